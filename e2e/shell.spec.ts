@@ -1,0 +1,86 @@
+import { expect, openApp, push, setRoot, test, visiblePage } from './support';
+
+const TABS = [
+  ['首页', 'HomePage'],
+  ['设备', 'DevicePage'],
+  ['发现', 'FindPage'],
+  ['我的', 'MyPage'],
+] as const;
+
+test.describe('the four tabs', () => {
+  test('show in order at the bottom with the first one selected', async ({ page }) => {
+    await openApp(page);
+    const buttons = page.locator('ion-tab-bar ion-tab-button');
+    await expect(buttons).toHaveText(TABS.map(([title]) => title));
+    await expect(buttons.first()).toHaveClass(/tab-selected/);
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    expect(bar!.y + bar!.height).toBeGreaterThan((page.viewportSize()!.height * 9) / 10);
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+  });
+
+  test('each tab opens its own root page', async ({ page }) => {
+    await openApp(page);
+    for (const [title, root] of [...TABS.slice(1), TABS[0]]) {
+      await page.locator('ion-tab-button', { hasText: title }).click();
+      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(root);
+    }
+  });
+
+  test('start-up colours the status bar and hides the splash screen', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const calls = await page.evaluate(() => (window as any).__voc.statusBar.log.calls);
+    expect(calls).toEqual([
+      { method: 'show', args: [] },
+      { method: 'setBackgroundColor', args: ['#1C1B21'] },
+    ]);
+  });
+});
+
+test.describe('navigation by name', () => {
+  test('a pushed page hides the tab bar, carries its parameters, and back shows the bar again', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: '设备' }).click();
+    await push(page, 'EquipdetailPage', { appid: 'D-1', isOnline: true });
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('EquipdetailPage');
+    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"appid": "D-1"');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('DevicePage');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: '设备' }).click();
+    await setRoot(page, 'EquipbewatchedLasterPage', { n: 1 });
+    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 1');
+    await setRoot(page, 'EquipbewatchedLasterPage', { n: 2 });
+    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+
+    await page.locator('ion-tab-button', { hasText: '设备' }).click();
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('EquipbewatchedLasterPage');
+    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('ion-tab-button', { hasText: '设备' }).click();
+    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
+  });
+
+  test('tapping the shown tab on a pushed page returns to that tab root', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await setRoot(page, 'MyPage', { fresh: true });
+    await push(page, 'MyaccountPage');
+    await push(page, 'PhonebindingPage');
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('PhonebindingPage');
+    await page.evaluate(() => (window as any).__voc.nav.selectTab(3));
+    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"fresh": true');
+  });
+
+  test('an address of a pushed page loaded cold goes to its tab root', async ({ page }) => {
+    await openApp(page, '/tabs/device/equipdetail/99');
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('DevicePage');
+    await expect(page).toHaveURL(/\/tabs\/device$/);
+  });
+});

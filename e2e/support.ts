@@ -1,0 +1,116 @@
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+
+export const PLATFORM_URL = process.env['STANDIN_PLATFORM_URL'] ?? 'http://localhost:8081';
+export const CONTENT_URL = process.env['STANDIN_CONTENT_URL'] ?? 'http://localhost:8080';
+
+export interface LoggedRequest {
+  seq: number;
+  server: 'platform' | 'content' | 'lead';
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface ScriptedAnswer {
+  server?: 'platform' | 'content' | 'lead';
+  method?: 'GET' | 'POST';
+  path: string;
+  prefix?: boolean;
+  status?: number;
+  delayMs?: number;
+  json?: unknown;
+  raw?: string;
+  drop?: boolean;
+  hang?: boolean;
+  times?: number;
+}
+
+/** The stand-ins' test API: request log, scripted answers, reset. */
+export class Control {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post(`${PLATFORM_URL}/__control/reset`)).ok()).toBe(true);
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    expect((await this.request.post(`${PLATFORM_URL}/__control/script`, { data: answer })).ok()).toBe(true);
+  }
+
+  async requests(filter: { server?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const reply = await this.request.get(`${PLATFORM_URL}/__control/requests${query ? `?${query}` : ''}`);
+    return (await reply.json()) as LoggedRequest[];
+  }
+
+  async expireTokens(): Promise<void> {
+    expect((await this.request.post(`${PLATFORM_URL}/__control/expire-tokens`)).ok()).toBe(true);
+  }
+}
+
+export const test = base.extend<{ control: Control }>({
+  control: async ({ request }, use) => {
+    const control = new Control(request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };
+
+/** Demo accounts of the stand-ins. */
+export const DEMO = {
+  bureau: { username: 'bureau@demo.example', password: 'Bureau@2024' },
+  enterprise: { username: 'enterprise@demo.example', password: 'Enterprise@2024' },
+};
+
+/** Opens the app and waits until its test hooks are up. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => (window as any).__voc?.services && (window as any).__voc?.nav);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** Presses the phone's hardware back key. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function push(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(([n, p]) => (window as any).__voc.nav.push(n, p), [name, params] as const);
+}
+
+export async function setRoot(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(([n, p]) => (window as any).__voc.nav.setRoot(n, p), [name, params] as const);
+}
+
+/** Signs in through the api as the sign-in screen does, and waits for the stored token. */
+export async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
+  const ok = await page.evaluate(
+    ({ username, password }) =>
+      new Promise<boolean>((resolve) =>
+        (window as any).__voc.services.api.userLogin(
+          username,
+          password,
+          false,
+          false,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      ),
+    account,
+  );
+  expect(ok).toBe(true);
+}
+
+/** The page that is showing now: the last page element of the active tab. */
+export function visiblePage(page: Page) {
+  return page.locator('ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

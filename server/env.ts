@@ -1,0 +1,17 @@
+// What every route module is given.
+import type { TokenStore } from './auth.js';
+import type { Control } from './control.js';
+import type { DemoState } from './demo-data.js';
+import type { Settings } from './settings.js';
+
+export interface StandInEnv {
+  settings: Settings;
+  /** Replaced on a reset: read it when a request comes in, never keep a reference across requests. */
+  demo: DemoState;
+  tokens: TokenStore;
+  control: Control;
+  /** Milliseconds since the epoch; tests may move it. */
+  now: () => number;
+  /** Whether the test control API is served. */
+  test: boolean;
+}

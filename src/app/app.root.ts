@@ -1,0 +1,29 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { Overlays } from '../services/overlays';
+
+/** Root component: the tab page is its navigation root. */
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppRoot implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly overlays = inject(Overlays);
+
+  readonly rootPage = 'TabsPage';
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.show();
+      this.statusBar.setBackgroundColor('#1C1B21');
+      this.splashScreen.hide();
+      this.overlays.preload();
+    });
+  }
+}

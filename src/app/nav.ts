@@ -1,0 +1,116 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonTabs, NavController } from '@ionic/angular';
+import { exposeForTests } from '../platform/test-hooks';
+import { pageEntry } from './registry';
+
+export type NavParams = Record<string, any>;
+
+/** The four tabs, in order. */
+export const TAB_NAMES = ['home', 'device', 'find', 'my'] as const;
+
+interface NavRecord {
+  params: NavParams;
+  pushed: boolean;
+}
+
+/**
+ * Pages open each other by name through here. Every navigation gets its own id in the URL, so a
+ * page made root again is a fresh instance even when the class is the same.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly records = new Map<string, NavRecord>();
+  private tabs?: IonTabs;
+  private seq = 0;
+
+  constructor() {
+    exposeForTests('nav', this);
+  }
+
+  /** The tab page hands over its tabs control once it exists. */
+  attachTabs(tabs: IonTabs | undefined): void {
+    this.tabs = tabs;
+  }
+
+  push(name: string, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateForward(this.address(name, params, true));
+  }
+
+  /** Replaces the current tab's stack with a new instance of the page. */
+  setRoot(name: string, params: NavParams = {}): Promise<boolean> {
+    return this.navCtrl.navigateRoot(this.address(name, params, false), { animated: false });
+  }
+
+  /** Shows tab i as it was left; selecting the tab already shown goes to its stack's root. */
+  selectTab(index: number): Promise<boolean> {
+    const tab = TAB_NAMES[index];
+    if (!tab) return Promise.resolve(false);
+    if (tab === this.currentTab()) return this.popToRoot();
+    const last = this.tabs?.outlet?.getLastRouteView(tab)?.url ?? `/tabs/${tab}`;
+    return this.navCtrl.navigateRoot(last, { animated: false });
+  }
+
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  popToRoot(): Promise<boolean> {
+    const tab = this.currentTab();
+    const root = this.tabs?.outlet?.getRootView(tab)?.url ?? `/tabs/${tab}`;
+    if (this.router.url === root) return Promise.resolve(false);
+    return this.navCtrl.navigateBack(root);
+  }
+
+  /** Whether the current tab's stack has a page below the visible one. */
+  canGoBack(): boolean {
+    return this.tabs?.outlet?.canGoBack(1) ?? false;
+  }
+
+  /** The tab selected last. */
+  currentTab(): string {
+    return this.tabs?.getSelected() ?? this.tabOfUrl(this.router.url) ?? TAB_NAMES[0];
+  }
+
+  currentTabIndex(): number {
+    return (TAB_NAMES as readonly string[]).indexOf(this.currentTab());
+  }
+
+  hasTabs(): boolean {
+    return this.tabs !== undefined;
+  }
+
+  knows(id: string): boolean {
+    return this.records.has(id);
+  }
+
+  /** Whether the URL shows a page pushed above its tab's root. */
+  isPushedUrl(url: string): boolean {
+    const id = url.split(/[?#]/)[0].split('/')[4];
+    return id !== undefined && this.records.get(id)?.pushed === true;
+  }
+
+  paramsOf(id: string | null | undefined): NavParams | undefined {
+    return id ? this.records.get(id)?.params : undefined;
+  }
+
+  tabOfUrl(url: string): string | undefined {
+    const tab = url.split(/[?#]/)[0].split('/')[2];
+    return (TAB_NAMES as readonly string[]).includes(tab) ? tab : undefined;
+  }
+
+  private address(name: string, params: NavParams, pushed: boolean): string[] {
+    const id = String(++this.seq);
+    this.records.set(id, { params, pushed });
+    return ['/tabs', this.currentTab(), pageEntry(name).segment, id];
+  }
+}
+
+/** A page's navigation parameters: `params() ?? {}`. Call it in a field initialiser. */
+export function navParams<T extends NavParams = NavParams>(): () => T | undefined {
+  const route = inject(ActivatedRoute);
+  const nav = inject(NavService);
+  return () => nav.paramsOf(route.snapshot.paramMap.get('nav')) as T | undefined;
+}

@@ -1,0 +1,17 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { navParams } from '../nav';
+
+/** A registered screen that is not built yet: its name and the parameters it was opened with. */
+@Component({
+  selector: 'app-placeholder',
+  templateUrl: './placeholder.page.html',
+  styleUrl: './placeholder.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class PlaceholderPage {
+  readonly name: string = inject(ActivatedRoute).snapshot.data['pageName'] ?? '';
+  private readonly params = navParams();
+  readonly paramsText = JSON.stringify(this.params() ?? {}, null, 2);
+}

@@ -1,0 +1,3 @@
+import { standInSettings, withOverrides } from './settings';
+
+export const environment = withOverrides(standInSettings, true);

@@ -1,0 +1,60 @@
+import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, Platform } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { NavService, TAB_NAMES } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { BackButtonService } from '../../services/backButton';
+
+/** The four bottom tabs. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage implements AfterViewInit {
+  private readonly nav = inject(NavService);
+  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButtonService);
+  private readonly router = inject(Router);
+
+  readonly homeRoot = 'HomePage';
+  readonly deviceRoot = 'DevicePage';
+  readonly findRoot = 'FindPage';
+  readonly myRoot = 'MyPage';
+  readonly tabRef = viewChild.required(IonTabs);
+
+  readonly tabs = [
+    { name: TAB_NAMES[0], title: '首页', icon: glyph('zhuye') },
+    { name: TAB_NAMES[1], title: '设备', icon: glyph('shezhi') },
+    { name: TAB_NAMES[2], title: '发现', icon: glyph('daohang') },
+    { name: TAB_NAMES[3], title: '我的', icon: glyph('yonghu') },
+  ];
+
+  /** The tab bar shows only on a tab's root page. */
+  readonly tabBarHidden = signal(false);
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => this.tabBarHidden.set(this.nav.isPushedUrl(event.url)));
+    this.tabBarHidden.set(this.nav.isPushedUrl(this.router.url));
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attachTabs(this.tabRef());
+    void this.platform.ready().then(() => this.backButton.registerBackButtonAction(this.tabRef()));
+  }
+
+  /** Tab taps go through the nav service, so a re-tapped tab keeps a root set by a page. */
+  onTabButton(event: Event): void {
+    event.stopPropagation();
+    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
+    void this.nav.selectTab((TAB_NAMES as readonly string[]).indexOf(tab));
+  }
+}

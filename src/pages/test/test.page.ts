@@ -1,0 +1,18 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ApiService } from '../../services/api';
+
+/** Developer screen: tries two back-office requests with the token stored right now. */
+@Component({
+  selector: 'page-test',
+  templateUrl: './test.page.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class TestPage implements OnInit {
+  private readonly api = inject(ApiService);
+
+  ngOnInit(): void {
+    this.api.deviceItems((reply) => console.log('设备:', reply));
+    this.api.groupMembers(1, (reply) => console.log('企业获取组员:', reply));
+  }
+}

@@ -1,0 +1,122 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The phone's protected credential store: texts under keys. */
+export abstract class SecureStore {
+  /** Every stored entry, read once before the app starts. */
+  abstract load(): Promise<Record<string, string>>;
+  abstract set(key: string, text: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+const DB_NAME = 'voc-secure';
+const KEY_STORE = 'keys';
+const ITEM_STORE = 'items';
+const KEY_ID = 'aes';
+
+interface SealedItem {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Browser form: each text is sealed with AES-GCM under a key that WebCrypto created
+ * non-extractable, so neither the key nor the plain texts sit in readable storage.
+ */
+export class BrowserSecureStore extends SecureStore {
+  private db?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEY_STORE);
+        req.result.createObjectStore(ITEM_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+      if (existing) return existing as CryptoKey;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request((await this.store(KEY_STORE, 'readwrite')).put(created, KEY_ID));
+      return created;
+    })();
+    return this.key;
+  }
+
+  async load(): Promise<Record<string, string>> {
+    const key = await this.cryptoKey();
+    const items = await this.store(ITEM_STORE, 'readonly');
+    const [names, sealed] = await Promise.all([request(items.getAllKeys()), request(items.getAll())]);
+    const result: Record<string, string> = {};
+    for (let i = 0; i < names.length; i++) {
+      const item = sealed[i] as SealedItem;
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data);
+        result[String(names[i])] = new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a key that no longer exists: unreadable, so it counts as absent.
+        console.warn('secure store: dropped an unreadable entry');
+      }
+    }
+    return result;
+  }
+
+  async set(name: string, text: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+    await request((await this.store(ITEM_STORE, 'readwrite')).put({ iv, data } satisfies SealedItem, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await request((await this.store(ITEM_STORE, 'readwrite')).delete(name));
+  }
+}
+
+/** Phone form: the Keystore / Keychain through the secure-storage plugin. */
+export class CapacitorSecureStore extends SecureStore {
+  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+  async load(): Promise<Record<string, string>> {
+    const plugin = await this.plugin;
+    const result: Record<string, string> = {};
+    for (const name of await plugin.keys()) {
+      const text = await plugin.getItem(name);
+      if (text !== null) result[name] = text;
+    }
+    return result;
+  }
+
+  async set(name: string, text: string): Promise<void> {
+    await (await this.plugin).setItem(name, text);
+  }
+
+  async remove(name: string): Promise<void> {
+    await (await this.plugin).removeItem(name);
+  }
+}
+
+export function provideSecureStore() {
+  return {
+    provide: SecureStore,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore()),
+  };
+}

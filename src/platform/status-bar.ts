@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import { CallLog, exposeForTests } from './test-hooks';
+
+/** The phone's status bar. */
+export abstract class StatusBar {
+  abstract show(): void;
+  abstract setBackgroundColor(color: string): void;
+}
+
+/** Browser form: the page has no status bar; the theme colour is the nearest thing. */
+export class BrowserStatusBar extends StatusBar {
+  readonly log = new CallLog();
+
+  constructor() {
+    super();
+    exposeForTests('statusBar', this);
+  }
+
+  show(): void {
+    this.log.record('show');
+  }
+
+  setBackgroundColor(color: string): void {
+    this.log.record('setBackgroundColor', color);
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }
+}
+
+export class CapacitorStatusBar extends StatusBar {
+  show(): void {
+    StatusBarPlugin.show().catch(() => undefined);
+  }
+
+  setBackgroundColor(color: string): void {
+    // Not every phone lets an app colour its status bar.
+    StatusBarPlugin.setBackgroundColor({ color }).catch(() => undefined);
+  }
+}
+
+export function provideStatusBar() {
+  return {
+    provide: StatusBar,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),
+  };
+}

@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
+import { Overlays } from './overlays';
+import { UtilService } from './util';
+
+describe('failureToast', () => {
+  const status = (code: number) => new HttpErrorResponse({ status: code, url: 'http://h/api/x' });
+  it.each([
+    [status(400), '用户信息输入有误！'],
+    [status(401), '登录信息已过期，请重新登录！'],
+    [status(404), '系统繁忙，请稍后重试！'],
+    [status(500), '网络连接不稳定！'],
+    [status(503), '网络连接不稳定！'],
+    [status(0), '网络无法连接！'],
+    [new HttpErrorResponse({ status: 200, error: new SyntaxError('bad') }), '网络连接不稳定！'],
+    [new Error('Request TimeOut exceeded'), '请求超时，请稍后重试！'],
+    [new HttpErrorResponse({ status: 400, statusText: 'timeout' }), '请求超时，请稍后重试！'],
+    [undefined, '网络连接不稳定！'],
+    ['odd', '网络连接不稳定！'],
+  ])('%o shows %s', (error, text) => {
+    expect(failureToast(error)).toBe(text);
+  });
+});
+
+describe('withQuery', () => {
+  it('keeps the order given and encodes each value', () => {
+    expect(withQuery('http://h/p', { username: 'a@b.cn', password: 'p&q=r', n: 3 })).toBe(
+      'http://h/p?username=a%40b.cn&password=p%26q%3Dr&n=3',
+    );
+    expect(withQuery('http://h/p')).toBe('http://h/p');
+  });
+});
+
+describe('HttpCommonService', () => {
+  let http: HttpTestingController;
+  let service: HttpCommonService;
+  const toasts: string[] = [];
+  const indicator = { shown: 0, closed: 0 };
+
+  beforeEach(() => {
+    toasts.length = 0;
+    indicator.shown = indicator.closed = 0;
+    const overlays = {
+      loading: async () => {
+        return {
+          present: async () => void indicator.shown++,
+          dismiss: async () => void indicator.closed++,
+        };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Overlays, useValue: overlays },
+        { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(HttpCommonService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a list', [1, 2], [1, 2]],
+    ['a record', { errcode: 0 }, { errcode: 0 }],
+    ['a number', 1, 1],
+    ['null', null, []],
+    ['an empty body', '', []],
+  ])('hands %s to the success callback', async (_, body, expected) => {
+    const success = vi.fn();
+    service.httpGet('http://h/a', success, undefined, true);
+    http.expectOne('http://h/a').flush(body);
+    expect(success).toHaveBeenCalledWith(expected);
+    await vi.waitFor(() => expect(indicator.closed).toBe(1));
+    expect(toasts).toEqual([]);
+  });
+
+  it('after 20 s gives an empty list, closes the indicator and ignores the late reply', async () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const failure = vi.fn();
+    service.httpPost('http://h/b', { a: 1 }, success, failure, true);
+    const request = http.expectOne('http://h/b');
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS - 1);
+    expect(success).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(success).toHaveBeenCalledExactlyOnceWith([]);
+    request.flush({ late: true });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(failure).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    await vi.waitFor(() => expect(indicator.closed).toBe(1));
+  });
+
+  it('after a reply the timer changes nothing', () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    service.httpGet('http://h/c', success);
+    http.expectOne('http://h/c').flush([3]);
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS * 2);
+    expect(success).toHaveBeenCalledExactlyOnceWith([3]);
+  });
+
+  it('on a failure shows one toast, then calls the failure callback', () => {
+    const order: string[] = [];
+    service.httpGet(
+      'http://h/d',
+      () => order.push('success'),
+      () => order.push(`failure after ${toasts.join()}`),
+    );
+    http.expectOne('http://h/d').flush('nope', { status: 404, statusText: 'Not Found' });
+    expect(order).toEqual(['failure after 系统繁忙，请稍后重试！']);
+  });
+
+  it('shows only the toast when no failure callback was given', () => {
+    service.httpGet('http://h/e', vi.fn());
+    http.expectOne('http://h/e').error(new ProgressEvent('error'), { status: 0 });
+    expect(toasts).toEqual(['网络无法连接！']);
+  });
+
+  it('treats an error inside the success callback as a failure without a status', () => {
+    const failure = vi.fn();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.httpGet('http://h/f', (reply) => (reply as { x: { y: number } }).x.y, failure);
+    http.expectOne('http://h/f').flush([]);
+    expect(toasts).toEqual(['网络连接不稳定！']);
+    expect(failure).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('sends the header set, the query in order and a record body as JSON', () => {
+    service.httpPost('http://h/g', { OldPassword: 'a' }, vi.fn(), undefined, false, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Authorization: 'Bearer t' },
+      params: { OldPassword: 'a', NewPassword: 'b c' },
+    });
+    const request = http.expectOne('http://h/g?OldPassword=a&NewPassword=b%20c');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe('{"OldPassword":"a"}');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer t');
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(request.request.withCredentials).toBe(true);
+    request.flush(null);
+  });
+
+  it('sends a record body without a header set as application/json, and no indicator unless asked', async () => {
+    service.httpPost('http://h/h', { a: 1 }, vi.fn());
+    const request = http.expectOne('http://h/h');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush(1);
+    await Promise.resolve();
+    expect(indicator.shown).toBe(0);
+  });
+});

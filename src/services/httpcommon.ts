@@ -1,0 +1,144 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Overlays } from './overlays';
+import { UtilService } from './util';
+import { HeaderSet } from './config';
+
+/** How long a request may take before the page gets an empty list instead. */
+export const REQUEST_LIMIT_MS = 20_000;
+
+export interface RequestOptions {
+  headers?: HeaderSet;
+  params?: Record<string, string | number | boolean | null | undefined>;
+}
+
+/** The one toast a failed request shows. */
+export function failureToast(error: unknown): string {
+  const message = error instanceof Error || error instanceof HttpErrorResponse ? error.message : '';
+  if (/timeout/i.test(message ?? '')) return '请求超时，请稍后重试！';
+  const status = error instanceof HttpErrorResponse ? error.status : undefined;
+  switch (status) {
+    case 400:
+      return '用户信息输入有误！';
+    case 401:
+      return '登录信息已过期，请重新登录！';
+    case 404:
+      return '系统繁忙，请稍后重试！';
+    case 0:
+      return '网络无法连接！';
+    default:
+      return '网络连接不稳定！';
+  }
+}
+
+/** Query parameters in the order given, each value percent-encoded. */
+export function withQuery(address: string, params?: RequestOptions['params']): string {
+  if (!params) return address;
+  const query = Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .join('&');
+  return query ? `${address}?${query}` : address;
+}
+
+/**
+ * The request road of every server call: optional loading indicator, a 20 s race whose loser is
+ * ignored, and one toast per failure. Results only reach the caller through its callbacks.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpCommonService {
+  private readonly http = inject(HttpClient);
+  private readonly overlays = inject(Overlays);
+  private readonly util = inject(UtilService);
+
+  httpGet(
+    address: string,
+    success: (reply: any) => void,
+    failure?: () => void,
+    indicator = false,
+    options: RequestOptions = {},
+  ): void {
+    this.send('GET', address, null, success, failure, indicator, options);
+  }
+
+  httpPost(
+    address: string,
+    body: unknown,
+    success: (reply: any) => void,
+    failure?: () => void,
+    indicator = false,
+    options: RequestOptions = {},
+  ): void {
+    this.send('POST', address, body, success, failure, indicator, options);
+  }
+
+  private send(
+    method: 'GET' | 'POST',
+    address: string,
+    body: unknown,
+    success: (reply: any) => void,
+    failure: (() => void) | undefined,
+    indicator: boolean,
+    options: RequestOptions,
+  ): void {
+    const loading = indicator ? this.showIndicator(method) : undefined;
+    const close = () => void loading?.then((element) => element.dismiss());
+    let settled = false;
+
+    const fail = (error: unknown) => {
+      this.util.toast(failureToast(error));
+      failure?.();
+    };
+    const deliver = (reply: unknown) => {
+      try {
+        success(reply);
+      } catch (error) {
+        console.error('request callback failed', error);
+        fail(undefined);
+      }
+    };
+
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      close();
+      deliver([]);
+    }, REQUEST_LIMIT_MS);
+
+    let headers = new HttpHeaders({ ...options.headers });
+    let payload: string | null = null;
+    if (body !== null && body !== undefined) {
+      payload = typeof body === 'string' ? body : JSON.stringify(body);
+      if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
+    }
+
+    this.http
+      .request(method, withQuery(address, options.params), {
+        body: payload,
+        headers,
+        responseType: 'json',
+        withCredentials: true,
+      })
+      .subscribe({
+        next: (reply) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          close();
+          deliver(reply === null || reply === undefined || reply === '' ? [] : reply);
+        },
+        error: (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          close();
+          fail(error);
+        },
+      });
+  }
+
+  private async showIndicator(method: 'GET' | 'POST'): Promise<HTMLIonLoadingElement> {
+    const element = await this.overlays.loading(method === 'GET' ? { spinner: 'bubbles' } : {});
+    await element.present();
+    return element;
+  }
+}

@@ -1,0 +1,36 @@
+import { HttpClient } from '@angular/common/http';
+import { Observable } from 'rxjs';
+import { AppConfig } from './config';
+
+/** The token endpoint's reply; only `access_token` is read. */
+export interface TokenReply {
+  access_token?: string;
+  [field: string]: unknown;
+}
+
+/** The account that renewal sends again. */
+export interface UserAccount {
+  username: string;
+  password: string;
+}
+
+/** Marker text of the `token` cookie; the token itself never goes into a cookie. */
+export const TOKEN_MARKER = 'fresh';
+
+/** The OAuth password grant, straight to the HTTP client: no indicator, no limit, no toast. */
+export function requestToken(http: HttpClient, account: UserAccount, phone: boolean): Observable<TokenReply> {
+  const address = AppConfig.apiPath.TokenPath + (phone ? '?login_type=phone' : '');
+  const body =
+    `username=${encodeURIComponent(account.username)}` +
+    `&password=${encodeURIComponent(account.password)}` +
+    `&grant_type=${encodeURIComponent(AppConfig.GrantType)}`;
+  return http.post<TokenReply>(address, body, {
+    headers: { ...AppConfig.getToken },
+    withCredentials: true,
+    responseType: 'json',
+  });
+}
+
+export function hasToken(reply: unknown): reply is TokenReply & { access_token: string } {
+  return typeof (reply as TokenReply | null)?.access_token === 'string' && (reply as TokenReply).access_token !== '';
+}

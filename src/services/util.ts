@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { Camera, PictureOptions } from '../platform/camera';
+import { Overlays } from './overlays';
+import { StorageService } from './storage';
+import { daysInMonth, lastMonthDate } from './dates';
+
+type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** Dialogs, toasts, action sheets, pictures and month arithmetic shared by every page. */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly overlays = inject(Overlays);
+  private readonly camera = inject(Camera);
+  private readonly storage = inject(StorageService);
+  private readonly openToasts = new Set<HTMLIonToastElement>();
+
+  constructor() {
+    // A toast belongs to the page that showed it.
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(() => {
+        for (const toast of this.openToasts) void toast.dismiss();
+        this.openToasts.clear();
+      });
+  }
+
+  /** Dialog "提示"; with a handler it asks: "确定" runs it, "取消" only closes. */
+  alert(message: string, handler?: () => void): void {
+    const buttons = handler ? [{ text: '确定', handler: () => handler() }, { text: '取消' }] : [{ text: '确定' }];
+    void this.overlays.alert({ header: '提示', message, buttons }).then((dialog) => dialog.present());
+  }
+
+  /** Dialog "提示" with the one button "确定", which runs the handler when given. */
+  alert1(message: string, handler?: () => void): void {
+    const buttons = [{ text: '确定', handler: () => handler?.() }];
+    void this.overlays.alert({ header: '提示', message, buttons }).then((dialog) => dialog.present());
+  }
+
+  /** The callback runs as soon as the toast shows, not when it closes. */
+  toast(message: string, position: ToastPosition = 'middle', duration = 2000, callback?: () => void): void {
+    void this.overlays.toast({ message, position, duration }).then(async (toast) => {
+      this.openToasts.add(toast);
+      void toast.onDidDismiss().then(() => this.openToasts.delete(toast));
+      await toast.present();
+      callback?.();
+    });
+  }
+
+  presentActionSheet(title: string, buttons: ActionSheetButton[]): void {
+    void this.overlays
+      .actionSheet({ header: title, cssClass: 'action-sheets-basic-page', buttons })
+      .then((sheet) => sheet.present());
+  }
+
+  /** One picture as Base64 JPEG text: "CAMERA" takes a photo, "PHOTOLIBRARY" picks one. */
+  chooseGetImgType(source: string, success: (base64: string) => void, failure: (reason: unknown) => void): void {
+    const options: PictureOptions = { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: true };
+    if (source === 'CAMERA' || source === 'PHOTOLIBRARY') options.source = source;
+    this.camera.getPicture(options).then(success, failure);
+  }
+
+  setIsBack(): void {
+    this.storage.setItem('isBack', true);
+  }
+
+  removeIsBack(): void {
+    this.storage.removeitem('isBack');
+  }
+
+  getLastMonthDate(kind: string): string | number | undefined {
+    return lastMonthDate(kind);
+  }
+
+  getCurrentYear(): number {
+    return new Date().getFullYear();
+  }
+
+  getCurrentMonth(): number {
+    return new Date().getMonth() + 1;
+  }
+
+  getAllDay(year: number, month: number): number {
+    return daysInMonth(year, month);
+  }
+
+  getMyOrgTypes(): void {
+    // Kept for callers of the older service; the organisation types come from the api.
+  }
+}
