@@ -1,5 +1,6 @@
 // `npm test`: lint, unit tests, stand-in tests, then a release build driven in Chromium.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
@@ -28,7 +29,10 @@ function ensureChromium() {
 
 run('lint', 'npm', ['run', 'lint']);
 run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
-run('stand-in server tests', 'npx', ['tsx', '--test', 'server/*.test.ts']);
+const serverTests = readdirSync('server')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `server/${name}`);
+run('stand-in server tests', 'npx', ['tsx', '--test', ...serverTests]);
 ensureChromium();
 run('build for the browser tests', 'node', ['scripts/build.mjs', 'e2e']);
 run('browser tests', 'npx', ['playwright', 'test']);
