@@ -2,19 +2,41 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AppConfig, HeaderSet } from './config';
 import { CookieService } from './cookie';
-import { HttpCommonService } from './httpcommon';
+import { HttpCommonService, RequestOptions, withQuery } from './httpcommon';
 import { StorageService } from './storage';
 import { TOKEN_MARKER, hasToken, requestToken } from './token-request';
 
 type Callback = (reply: any) => void;
+type Segment = string | number | boolean;
+type Query = RequestOptions['params'];
 
-/** Every request to the two servers and the sales-lead endpoint is built here. */
+/** The WeChat user handed over by the WeChat authorisation. */
+export interface WechatIdentity {
+  accessToken: string;
+  openid: string;
+  unionid: string;
+}
+
+/** Each value as its own percent-encoded path segment. */
+export function segments(...values: Segment[]): string {
+  return values.map((value) => '/' + encodeURIComponent(String(value))).join('');
+}
+
+// The realtime hub's records: the percent-encoded list that names the hub.
+const HUB_CONNECTION_DATA = '%5B%7B%22name%22%3A%22iothubservice%22%7D%5D';
+const HUB_STAMP = 1517219509347;
+
+/**
+ * Every request to the two servers and the sales-lead endpoint is built here. Arguments come first
+ * and the success callback last; results only reach the caller through the callbacks.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly httpcommon = inject(HttpCommonService);
   private readonly storage = inject(StorageService);
   private readonly cookie = inject(CookieService);
+  private readonly api = AppConfig.apiPath;
 
   /** The Bearer header set from the token stored right now; JSON body for any kind but 0. */
   getHeaderInfo(kind = 0): HeaderSet {
@@ -25,6 +47,16 @@ export class ApiService {
       Accept: 'application/json',
       Authorization: 'Bearer ' + token,
     };
+  }
+
+  // Accounts ------------------------------------------------------------------------------------
+
+  Register(account: { username: string; password: string }, success: Callback): void {
+    const params = { username: account.username, password: account.password };
+    this.httpcommon.httpPost(this.api.Register, null, success, undefined, true, {
+      headers: AppConfig.getToken,
+      params,
+    });
   }
 
   userLogin(
@@ -54,28 +86,425 @@ export class ApiService {
     });
   }
 
-  getMyOrgTypes(success: Callback): void {
-    this.bearerGet(AppConfig.apiPath.MyOrgTypes, success, false);
+  weiXinLoginCode(identity: WechatIdentity, _flag: unknown, success: Callback): void {
+    this.wechatLogin(this.api.WeiXinLoginCode, identity, success);
   }
 
-  orgManager(success: Callback): void {
-    this.bearerGet(AppConfig.apiPath.OrgManager, success, true);
+  bindWeiXinUser(identity: WechatIdentity, _flag: unknown, success: () => void): void {
+    this.wechatLogin(this.api.BindWeiXinUser, identity, () => success());
+  }
+
+  weiXinLogins(success: Callback): void {
+    this.bearerGet(this.api.WeiXinLogins, success, false);
+  }
+
+  ChangePw(request: { OldPassword: string; NewPassword: string; ConfirmPassword: string }, success: Callback): void {
+    const params = {
+      OldPassword: request.OldPassword,
+      NewPassword: request.NewPassword,
+      ConfirmPassword: request.ConfirmPassword,
+    };
+    this.httpcommon.httpPost(this.api.ChangePw, request, success, undefined, true, {
+      headers: this.getHeaderInfo(),
+      params,
+    });
   }
 
   getUserInfoPath(success: Callback): void {
-    this.bearerGet(AppConfig.apiPath.UserInfoPath, success, false);
+    this.bearerGet(this.api.UserInfoPath, success, false);
   }
 
+  getMyOrgTypes(success: Callback): void {
+    this.bearerGet(this.api.MyOrgTypes, success, false);
+  }
+
+  getPhoneLogin(phone: string, success: Callback): void {
+    this.basicGet(this.api.phoneLogin + segments(phone), success, true);
+  }
+
+  sendPhoneNumberCode(userId: string, phone: string, success: Callback): void {
+    this.basicGet(this.api.sendPhoneNumberCode + segments(userId, phone), success, true);
+  }
+
+  getPhoneLoginCode(userId: string, phone: string, code: string, success: Callback): void {
+    this.basicGet(this.api.phoneLoginCode + segments(userId, phone, code), success, true);
+  }
+
+  addPhoneNumber(phone: string, success: Callback): void {
+    this.bearerGet(this.api.AddPhoneNumber + segments(phone), success, false);
+  }
+
+  verifyPhoneNumber(phone: string, code: string, success: Callback): void {
+    this.bearerGet(this.api.VerifyPhoneNumber + segments(phone, code), success, false);
+  }
+
+  removePhoneNumber(success: Callback): void {
+    this.bearerGet(this.api.RemovePhoneNumber, success, false);
+  }
+
+  forgotPassword(email: string, success: Callback): void {
+    this.basicGet(this.api.ForgotPassword, success, false, { username: email });
+  }
+
+  resetPassword(request: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.ResetPassword, request, success, undefined, true, {
+      headers: AppConfig.getToken1,
+    });
+  }
+
+  orgManager(success: Callback): void {
+    this.bearerGet(this.api.OrgManager, success, true);
+  }
+
+  // Devices and enterprises ---------------------------------------------------------------------
+
+  gettown(district: string, success: Callback): void {
+    this.bearerGet(this.api.Gettown + segments(district), success, false);
+  }
+
+  getMyDevices(success: Callback): void {
+    this.bearerGet(this.api.MyDevices, success, false);
+  }
+
+  getMyOrgInfos(success: Callback): void {
+    this.bearerGet(this.api.MyOrgInfos, success, true);
+  }
+
+  /** The path is joined by the caller, each of its segments already percent-encoded. */
+  getIncOrgDevices(path: string, success: Callback): void {
+    this.bearerGet(`${this.api.IncOrgDevices}/${path}`, success, true);
+  }
+
+  getDeviceitemparams(id: string, success: Callback): void {
+    this.bearerGet(this.api.Deviceitemparams + segments(id), success, false);
+  }
+
+  getIotrundata(id: string, password: string, indicator: boolean, success: Callback): void {
+    this.bearerGet(this.api.Iotrundata + segments(id, password), success, indicator);
+  }
+
+  getDeviceinfo(id: string, success: Callback): void {
+    this.bearerGet(this.api.Deviceinfo + segments(id), success, false);
+  }
+
+  getNegotiate(success: Callback): void {
+    const body = {
+      clientProtocol: 1.5,
+      clienttype: 'client',
+      appid: AppConfig.HubAppId,
+      connectionData: HUB_CONNECTION_DATA,
+      _: HUB_STAMP,
+    };
+    this.bearerPost(this.api.negotiate, body, success, false);
+  }
+
+  connect(connectionToken: string, success: Callback): void {
+    const body = {
+      transport: 'webSockets',
+      clientProtocol: 1.5,
+      clienttype: 'client',
+      appid: AppConfig.HubAppId,
+      connectionToken,
+      connectionData: HUB_CONNECTION_DATA,
+      _: HUB_STAMP,
+      tid: 7,
+    };
+    this.bearerPost(this.api.connect, body, success, false);
+  }
+
+  getDeviceoperrecbydays(id: string, success: Callback): void {
+    this.bearerGet(this.api.Deviceoperrecbydays + segments(id, 700), success, false);
+  }
+
+  getGpios(id: string, success: Callback): void {
+    this.bearerGet(this.api.Gpios + segments(id), success, false);
+  }
+
+  setVocdeviceswitch(id: string, password: string, item: string, value: Segment, success: Callback): void {
+    this.bearerGet(this.api.Vocdeviceswitch + segments(id, password, item, value), success, false);
+  }
+
+  setShutdowniotdevice(id: string, password: string, value: Segment, success: Callback): void {
+    this.bearerGet(this.api.Shutdowniotdevice + segments(id, password, value), success, false);
+  }
+
+  /** One month of daily entries, or one day's samples when a day is given. */
+  getOldiotrundatabyday(
+    id: string,
+    year: Segment,
+    month: Segment,
+    day: Segment | null | undefined,
+    success: Callback,
+  ): void {
+    const dayPart = day === null || day === undefined || day === '' ? [] : [day];
+    this.bearerGet(this.api.Oldiotrundatabyday + segments(id, year, month, ...dayPart), success, false);
+  }
+
+  getIncidbyappid(id: string, success: Callback): void {
+    this.bearerGet(this.api.Incidbyappid + segments(id), success, false);
+  }
+
+  getIncorginfo(id: string, success: Callback): void {
+    this.bearerGet(this.api.Incorginfo + segments(id), success, false);
+  }
+
+  getIncdeviceidlist(id: string, success: Callback): void {
+    this.bearerGet(this.api.Incdeviceidlist + segments(id), success, false);
+  }
+
+  getGovernflows(id: string, success: Callback): void {
+    this.bearerGet(this.api.Governflows + segments(id), success, false);
+  }
+
+  getNewiotrundata(id: string, success: Callback): void {
+    this.bearerGet(this.api.Newiotrundata + segments(id), success, false);
+  }
+
+  /** Daily statistics of an enterprise's devices; the range only when both dates are given. */
+  getIncdevicechartitems(
+    id: string,
+    start: string | null | undefined,
+    end: string | null | undefined,
+    success: Callback,
+  ): void {
+    const range = start && end ? [start, end] : [];
+    this.bearerGet(this.api.Incdevicechartitems + segments(id, ...range), success, true);
+  }
+
+  // Messages --------------------------------------------------------------------------------------
+
+  sendPlatformMsg(request: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.SendPlatformMsg, request, success, undefined, true, {
+      headers: this.getHeaderInfo(1),
+    });
+  }
+
+  getMyNewMsgCount(success: Callback): void {
+    this.bearerGet(this.api.MyNewMsgCount, success, false);
+  }
+
+  getMyMsgList(success: Callback): void {
+    this.bearerGet(this.api.MyMsgList, success, true);
+  }
+
+  getMySendMsgList(success: Callback): void {
+    this.bearerGet(this.api.MySendMsgList, success, true);
+  }
+
+  /** The Bearer header carries the token; it is not repeated in the address, where logs would keep it. */
+  getMsgInfo(id: string, success: Callback): void {
+    this.bearerGet(this.api.MsgInfo + segments(id), success, true);
+  }
+
+  removeDelMsg(id: string, success: Callback): void {
+    this.bearerGet(this.api.DelMsg + segments(id), success, false);
+  }
+
+  // Evaluations ---------------------------------------------------------------------------------
+
+  incEvaluate(
+    orgId: string,
+    year: Segment,
+    month: Segment | null | undefined,
+    day: Segment | null | undefined,
+    sort: Segment,
+    success: Callback,
+  ): void {
+    const given = (value: Segment | null | undefined): value is Segment =>
+      value !== null && value !== undefined && value !== '';
+    if (given(month) && given(day)) {
+      this.bearerGet(this.api.IncEvaluate + segments(orgId, year, month, day, sort), success, true);
+    } else if (given(month)) {
+      this.bearerGet(this.api.IncEvaluate + segments(orgId, year, month), success, true, { sort });
+    } else {
+      this.bearerGet(this.api.IncEvaluate + segments(orgId, year), success, true, { sort });
+    }
+  }
+
+  hourSumInfo(orgId: string, success: Callback): void {
+    this.bearerGet(this.api.HourSumInfo + segments(orgId), success, false);
+  }
+
+  /** Always the same enterprise and week, whatever it is given. */
+  rangeIncEvaluate(_unused: unknown, success: Callback): void {
+    const address = this.api.RangeIncEvaluate + segments(AppConfig.RangeEvaluateOrgId, '2018-9-1', '2018-9-7');
+    this.bearerGet(address, success, false);
+  }
+
+  getMyIncEvaluate(orgId: string, start: string, end: string, success: Callback): void {
+    this.bearerGet(this.api.MyIncEvaluate + segments(orgId, start, end), success, true);
+  }
+
+  getIncAbnormals(orgId: string, deviceId: string, start: string, end: string, success: Callback): void {
+    this.bearerGet(this.api.IncAbnormals + segments(orgId, deviceId, start, end), success, true);
+  }
+
+  getmyincinfos(success: Callback): void {
+    this.bearerGet(this.api.Myincinfos, success, true);
+  }
+
+  isIncVip(orgId: string, success: Callback): void {
+    this.bearerGet(this.api.IsIncVip + segments(orgId), success, true);
+  }
+
+  // Organisation members ------------------------------------------------------------------------
+
   deviceItems(success: Callback): void {
-    this.bearerGet(AppConfig.apiPath.DeviceItems, success, true);
+    this.bearerGet(this.api.DeviceItems, success, true);
   }
 
   groupMembers(orgType: number, success: Callback): void {
-    const address = orgType === 1 ? AppConfig.apiPath.IncGroupMembers : AppConfig.apiPath.JsGroupMembers;
-    this.bearerGet(address, success, true);
+    this.bearerGet(orgType === 1 ? this.api.IncGroupMembers : this.api.JsGroupMembers, success, true);
   }
 
-  private bearerGet(address: string, success: Callback, indicator: boolean): void {
-    this.httpcommon.httpGet(address, success, undefined, indicator, { headers: this.getHeaderInfo() });
+  relevanceUserInDevice(orgId: string, userId: string, deviceId: string, flag: Segment, success: Callback): void {
+    this.bearerGet(this.api.RelevanceUserInDevice + segments(orgId, userId, deviceId, flag), success, true);
+  }
+
+  removeUserInOrg(orgType: number, orgId: string, userId: string, success: Callback): void {
+    const base = orgType === 1 ? this.api.IncRemoveUserInOrg : this.api.JsRemoveUserInOrg;
+    this.bearerGet(base + segments(orgId, userId), success, true);
+  }
+
+  verifyAddUser(orgType: number, orgId: string, email: string, success: Callback): void {
+    const base = orgType === 1 ? this.api.IncVerifyAddUser : this.api.JsVerifyAddUser;
+    this.bearerGet(base + segments(orgId), success, true, { email });
+  }
+
+  addUserInOrg(orgType: number, orgId: string, email: string, noteName: string, success: Callback): void {
+    const base = orgType === 1 ? this.api.IncAddUserInOrg : this.api.JsAddUserInOrg;
+    this.bearerGet(base + segments(orgId), success, true, { email, noteName });
+  }
+
+  updateNoteName(orgType: number, orgId: string, userId: string, noteName: string, success: Callback): void {
+    const base = orgType === 1 ? this.api.IncUpdateNoteName : this.api.JsUpdateNoteName;
+    this.bearerGet(base + segments(orgId, userId), success, true, { noteName });
+  }
+
+  // Content server ------------------------------------------------------------------------------
+
+  getHomeNews(indicator: boolean, success: Callback, failure: () => void): void {
+    this.httpcommon.httpGet(this.api.HomeNews, success, failure, indicator);
+  }
+
+  getpager(
+    query: { newsType: Segment; pagesize: Segment; pagenum: Segment },
+    success: Callback,
+    failure: () => void,
+    indicator: boolean,
+  ): void {
+    const params = { newsType: query.newsType, pagesize: query.pagesize, pagenum: query.pagenum };
+    this.httpcommon.httpGet(this.api.Getpager, success, failure, indicator, { params });
+  }
+
+  getArticle(query: { newsId: Segment; newsTop: Segment; userId: Segment; cssType: Segment }, success: Callback): void {
+    const params = { newsId: query.newsId, newsTop: query.newsTop, userId: query.userId, cssType: query.cssType };
+    this.httpcommon.httpGet(this.api.PageDetail, success, undefined, true, { params });
+  }
+
+  getpagetop(query: { newsType: Segment }, success: Callback): void {
+    this.httpcommon.httpGet(this.api.PageTop, success, undefined, false, { params: { newsType: query.newsType } });
+  }
+
+  Savelaw(record: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.Savelaw, record, success, undefined, true);
+  }
+
+  Getlaw(query: { year: Segment; month: Segment }, success: Callback): void {
+    const params = { year: query.year, month: query.month };
+    this.httpcommon.httpGet(this.api.Getlaw, success, undefined, true, { params });
+  }
+
+  getcomment(query: { articleId: Segment }, success: Callback): void {
+    this.httpcommon.httpPost(this.api.Comment, null, success, undefined, false, {
+      params: { articleId: query.articleId },
+    });
+  }
+
+  Savecomment(
+    record: { articleId: Segment; nickName: string; headerUrl: string; commenText: string },
+    success: Callback,
+  ): void {
+    this.httpcommon.httpPost(this.api.Savecomment, record, success, undefined, false);
+  }
+
+  Savereply(record: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.Savereply, record, success, undefined, false);
+  }
+
+  Insertproud(record: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.Insertproud, record, success, undefined, false);
+  }
+
+  getshare(articleId: Segment, success: Callback): void {
+    this.httpcommon.httpGet(this.api.Share, success, undefined, false, { params: { newsId: articleId } });
+  }
+
+  insertupdown(request: Record<string, unknown>, success: Callback): void {
+    this.httpcommon.httpPost(this.api.Insertupdown, request, success, undefined, true);
+  }
+
+  getLocation(success: Callback): void {
+    this.httpcommon.httpGet(this.api.Location, success, undefined, false);
+  }
+
+  bindUser(binding: { uid: string; uname: string; registid: string | null }, success: Callback): void {
+    const params = { uid: binding.uid, uname: binding.uname, registid: binding.registid };
+    this.httpcommon.httpGet(this.api.BindUser, success, undefined, false, { params });
+  }
+
+  getversion(success: Callback): void {
+    this.httpcommon.httpGet(this.api.Getversion, success, undefined, false);
+  }
+
+  getweather(city: string, success: Callback): void {
+    this.httpcommon.httpGet(this.api.Getweahter + encodeURIComponent(city), success, undefined, false);
+  }
+
+  getPmValue(city: string, success: Callback): void {
+    this.httpcommon.httpGet(this.api.GetPmValue + encodeURIComponent(city), success, undefined, false);
+  }
+
+  getUserManualList(type: Segment, success: Callback): void {
+    this.httpcommon.httpGet(this.api.GetListByType + encodeURIComponent(String(type)), success, undefined, false);
+  }
+
+  getUserManualItem(id: Segment, success: Callback): void {
+    this.httpcommon.httpGet(this.api.getSingleById + encodeURIComponent(String(id)), success, undefined, false);
+  }
+
+  /** The membership application, sent as a sales lead. */
+  setUserData(form: { userName: string; userPhone: string; firmName: string }, success: Callback): void {
+    const params = {
+      nickname: form.userName,
+      phone: form.userPhone,
+      context: 'voc用户企业名称：' + form.firmName,
+      web: 'belcourt',
+    };
+    this.httpcommon.httpPost(AppConfig.LeadBase + '/note/addNote.do', null, success, undefined, false, { params });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  private bearerGet(address: string, success: Callback, indicator: boolean, params?: Query): void {
+    this.httpcommon.httpGet(address, success, undefined, indicator, { headers: this.getHeaderInfo(), params });
+  }
+
+  private bearerPost(address: string, body: unknown, success: Callback, indicator: boolean): void {
+    this.httpcommon.httpPost(address, body, success, undefined, indicator, { headers: this.getHeaderInfo() });
+  }
+
+  private basicGet(address: string, success: Callback, indicator: boolean, params?: Query): void {
+    this.httpcommon.httpGet(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
+  }
+
+  /** The two WeChat sign-in requests go straight to the HTTP client; a failure is ignored. */
+  private wechatLogin(base: string, identity: WechatIdentity, success: Callback): void {
+    const address = withQuery(base + segments(identity.unionid, identity.openid), {
+      access_token: identity.accessToken,
+    });
+    this.http
+      .get(address, { headers: { ...AppConfig.getToken }, withCredentials: true, responseType: 'json' })
+      .subscribe({ next: (reply) => success(reply), error: () => undefined });
   }
 }
