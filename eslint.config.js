@@ -20,6 +20,20 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       // Pages are named by the registry, not by a "Component" suffix.
       '@angular-eslint/component-class-suffix': 'off',
+      // The package index drags every component a page uses into the first bundle: import each
+      // component from its own entry point, and overlays through services/overlays.ts.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' (e.g. '@ionic/angular/ion-button').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

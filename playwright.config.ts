@@ -3,6 +3,7 @@ import { chromiumPath } from './scripts/chromium.mjs';
 
 const appUrl = process.env['STANDIN_APP_URL'] ?? 'http://localhost:8100';
 const platformUrl = process.env['STANDIN_PLATFORM_URL'] ?? 'http://localhost:8081';
+const appDir = process.env['E2E_APP_DIR'] ?? 'www-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +36,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx server/main.ts --test --app-dir www-e2e',
+    command: `npx tsx server/main.ts --test --app-dir ${appDir}`,
     url: `${platformUrl}/__control/requests`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,

@@ -7,6 +7,12 @@ const TABS = [
   ['我的', 'MyPage'],
 ] as const;
 
+/** What a tab root shows while signed out: the My tab hands its place to the sign-in page. */
+async function expectRoot(page: import('@playwright/test').Page, name: string) {
+  if (name === 'MyPage') await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+  else await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
+}
+
 test.describe('the four tabs', () => {
   test('show in order at the bottom with the first one selected', async ({ page }) => {
     await openApp(page);
@@ -22,7 +28,7 @@ test.describe('the four tabs', () => {
     await openApp(page);
     for (const [title, root] of [...TABS.slice(1), TABS[0]]) {
       await page.locator('ion-tab-button', { hasText: title }).click();
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(root);
+      await expectRoot(page, root);
     }
   });
 
@@ -69,12 +75,12 @@ test.describe('navigation by name', () => {
 
   test('tapping the shown tab on a pushed page returns to that tab root', async ({ page }) => {
     await openApp(page);
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
-    await setRoot(page, 'MyPage', { fresh: true });
-    await push(page, 'MyaccountPage');
-    await push(page, 'PhonebindingPage');
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('PhonebindingPage');
-    await page.evaluate(() => (window as any).__voc.nav.selectTab(3));
+    await page.locator('ion-tab-button', { hasText: '发现' }).click();
+    await setRoot(page, 'FindPage', { fresh: true });
+    await push(page, 'FaxianarticlePage');
+    await push(page, 'VideodetailPage');
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('VideodetailPage');
+    await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"fresh": true');
   });
 

@@ -66,11 +66,76 @@ export interface Device {
   OrgId: string;
 }
 
+/** How a demo device shows in the lists, and so what its live values and recent history do. */
+export type DeviceForm = 'normal' | 'abnormal' | 'stopped' | 'offline';
+
+export interface DeviceProfile {
+  form: DeviceForm;
+  /** 0: the live values come through the realtime hub; another port: the app polls for them. */
+  serverHostPort: number;
+  /** The device's own password, which the poll and the switches send. */
+  password: string;
+  regDate: string;
+  validDate: string;
+  /** Runs around the clock; otherwise in day shifts. */
+  continuous: boolean;
+  /** 'abnormal': items out of range today, the first all the time, the others now and then. */
+  faultyItems: string[];
+  /** 'stopped', 'offline': how many days before today it stopped or went off line, and at what time. */
+  sinceDays: number;
+  sinceMinutes: number;
+  /** 'offline': abnormal items at its last monitoring. */
+  lastAbnormalCount: number;
+}
+
+export interface EnterpriseProfile {
+  Email: string;
+  Tel: string;
+  Mobile: string;
+  /** Which documents the enterprise has handed in. */
+  governFlow: boolean;
+  manufFlow: boolean;
+  policy: boolean;
+}
+
+/** A code sent by mail or SMS that the platform still waits for. */
+export interface PendingCode {
+  purpose: 'reset-password' | 'phone-login' | 'bind-phone';
+  userId: string;
+  /** Mail address or phone number it went to. */
+  to: string;
+  code: string;
+  expiresAt: number;
+}
+
+/** An operation on a device made through the switch endpoints. */
+export interface OperationRecord {
+  AppId: string;
+  ItemKey: string;
+  ItemValue: string;
+  UserName: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface WechatLogin {
+  UserId: string;
+  unionid: string;
+  openid: string;
+}
+
 export interface DemoState {
   users: DemoUser[];
   organisations: Organisation[];
   memberships: Membership[];
   devices: Device[];
+  /** By AppId. */
+  deviceProfiles: Record<string, DeviceProfile>;
+  /** By the enterprise's OrgId. */
+  enterpriseProfiles: Record<string, EnterpriseProfile>;
+  codes: PendingCode[];
+  operations: OperationRecord[];
+  wechatLogins: WechatLogin[];
 }
 
 export const DEMO_AVATAR = '/assets/imgs/avatar.png';
@@ -88,6 +153,8 @@ export const BUREAU_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
 export const MANAGED_ENTERPRISE_ID = 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34';
 /** The device whose records the app's realtime hub carries. */
 export const HUB_DEVICE_APP_ID = '6c1f0a7e-3b2d-4c58-9e41-0d7a5b3c2e19';
+/** An enterprise that has enrolled but not yet connected any device. */
+export const EMPTY_ENTERPRISE_ID = 'e7b21c94-5d3a-4f08-b6e2-7a1c9d4f3e50';
 
 export const REGION: Region = {
   Province: '浙江省',
@@ -131,7 +198,8 @@ const users: DemoUser[] = [
     UserId: USER_IDS.both,
     UserName: 'both@demo.example',
     Email: 'both@demo.example',
-    PhoneNumber: '',
+    // Shares the enterprise's duty phone: the number with two accounts of the phone sign-in.
+    PhoneNumber: '13900000002',
     HeadImgUrl: DEMO_AVATAR,
     password: 'Both@2024',
     loginCode: null,
@@ -350,6 +418,19 @@ const enterpriseRows: EnterpriseRow[] = [
     Latitude: 30.7467,
     managerId: null,
   },
+  {
+    OrgId: EMPTY_ENTERPRISE_ID,
+    Name: '嘉兴绿源新材料有限公司',
+    CreditCode: '91330411MA2P7Q1X8K',
+    town: xincheng,
+    Address: '新塍镇科创路 201 号',
+    Industry: '新材料',
+    Contact: '许婷',
+    ContactPhone: '0573-82100013',
+    Longitude: 120.6189,
+    Latitude: 30.8252,
+    managerId: null,
+  },
 ];
 
 const enterprises: Organisation[] = enterpriseRows.map(({ town, ...row }) => ({
@@ -377,11 +458,15 @@ const AC = '活性炭吸附';
 const UV = 'UV 光解 + 活性炭';
 const SPRAY = '水喷淋 + 活性炭';
 
+/** The kinds of treatment device, as `DeviceType` names them. */
+export const DEVICE_TYPES = { RTO, CO, AC, UV, SPRAY } as const;
+
 const deviceRows: Record<string, DeviceRow[]> = {
   [MANAGED_ENTERPRISE_ID]: [
     [HUB_DEVICE_APP_ID, '1 号喷涂线 RTO', RTO, 'RTO-30000', '2021-04-12'],
     ['d98e4b79-d554-4431-b30b-7902c82a8dd4', '2 号喷涂线催化燃烧', CO, 'CO-15000', '2021-09-03'],
     ['764cda97-75a9-4899-af8c-b85222aaae60', '调漆间活性炭箱', AC, 'AC-8000', '2022-03-18'],
+    ['3b9e5f2a-8c41-4d7e-a6b0-91c2d4e8f713', '烘干房活性炭箱(备用)', AC, 'AC-6000', '2023-08-21'],
   ],
   'aa5cda68-06d3-41f8-9c50-ef5a9247c144': [
     ['f2fbac00-1c35-4848-9e2e-1430edef4c63', '凹印车间催化燃烧', CO, 'CO-20000', '2020-11-20'],
@@ -440,11 +525,209 @@ const devices: Device[] = Object.entries(deviceRows).flatMap(([OrgId, rows]) =>
   })),
 );
 
+type ProfileRow = Pick<DeviceProfile, 'form' | 'serverHostPort' | 'continuous'> & Partial<DeviceProfile>;
+
+// One of every form the lists must show, spread so that the enterprise user has each of them and the
+// bureau sees running, abnormal, idle, off-line and device-less enterprises.
+const profileRows: Record<string, ProfileRow> = {
+  // 嘉禾涂装 (the enterprise user's)
+  [HUB_DEVICE_APP_ID]: { form: 'normal', serverHostPort: 0, continuous: true },
+  'd98e4b79-d554-4431-b30b-7902c82a8dd4': {
+    form: 'abnormal',
+    serverHostPort: 9601,
+    continuous: false,
+    faultyItems: ['OutletVoc', 'CatTemp'],
+  },
+  '764cda97-75a9-4899-af8c-b85222aaae60': {
+    form: 'stopped',
+    serverHostPort: 9601,
+    continuous: false,
+    sinceDays: 2,
+    sinceMinutes: 14 * 60 + 30,
+  },
+  '3b9e5f2a-8c41-4d7e-a6b0-91c2d4e8f713': {
+    form: 'offline',
+    serverHostPort: 9601,
+    continuous: false,
+    sinceDays: 3,
+    sinceMinutes: 16 * 60 + 5,
+  },
+  // 秀洲彩印: all normal
+  'f2fbac00-1c35-4848-9e2e-1430edef4c63': { form: 'normal', serverHostPort: 9602, continuous: false },
+  '1c185a9b-1e7d-464c-a125-304cde0f9a72': { form: 'normal', serverHostPort: 0, continuous: false },
+  // 洪合精细化工: abnormal, and one device off line that was abnormal when last seen
+  '5a385309-6096-45ae-9f04-aa1676f430d6': {
+    form: 'abnormal',
+    serverHostPort: 0,
+    continuous: true,
+    faultyItems: ['OutletVoc', 'CombTemp'],
+  },
+  'c80645d1-d179-44d8-b656-6cc98c14e631': { form: 'normal', serverHostPort: 9603, continuous: true },
+  '8e0307fa-cdce-40d1-8c59-427307b2a40a': {
+    form: 'offline',
+    serverHostPort: 9603,
+    continuous: true,
+    sinceDays: 1,
+    sinceMinutes: 3 * 60 + 40,
+    lastAbnormalCount: 1,
+  },
+  // 恒美家具: nothing running
+  'a33d8195-d2fe-4aed-a90c-1321cc6866ec': {
+    form: 'stopped',
+    serverHostPort: 9604,
+    continuous: false,
+    sinceDays: 5,
+    sinceMinutes: 11 * 60 + 15,
+  },
+  '7b769b0a-9618-4ad6-abbc-3bb79ca01057': {
+    form: 'stopped',
+    serverHostPort: 9604,
+    continuous: false,
+    sinceDays: 5,
+    sinceMinutes: 11 * 60 + 20,
+  },
+  // 新塍鞋业: its only device off line
+  '58ee9572-b2b5-4ee9-9c1b-75f2f8a7508a': {
+    form: 'offline',
+    serverHostPort: 9605,
+    continuous: false,
+    sinceDays: 6,
+    sinceMinutes: 17 * 60 + 50,
+  },
+  // 秀洲电子材料
+  '85395765-8736-40c0-876b-a9e1eff576fb': { form: 'normal', serverHostPort: 0, continuous: true },
+  '026ebb50-b89d-42bf-b069-87e19fec95a6': {
+    form: 'abnormal',
+    serverHostPort: 9606,
+    continuous: false,
+    faultyItems: ['DiffPressure', 'BedTemp'],
+  },
+  // 王江泾纺织印染
+  '773b6592-ca47-45e6-84de-d92463a7a06f': { form: 'normal', serverHostPort: 9607, continuous: true },
+  '3010897e-65ad-4951-aed3-0c8d2281bcae': { form: 'normal', serverHostPort: 9607, continuous: false },
+  // 丰塑: abnormal outside the core items only
+  'd0c13459-d080-4dae-97b6-2b6d2a5cbb60': {
+    form: 'abnormal',
+    serverHostPort: 9608,
+    continuous: false,
+    faultyItems: ['BedTemp'],
+  },
+  // 油车港橡胶
+  '3140d479-b4f2-48e2-8f81-414cf7e93468': { form: 'normal', serverHostPort: 9609, continuous: false },
+  'f5aed497-cea1-4323-9408-9b4e1c860458': {
+    form: 'offline',
+    serverHostPort: 9609,
+    continuous: false,
+    sinceDays: 2,
+    sinceMinutes: 9 * 60 + 12,
+  },
+  // 康润制药
+  '844153ee-4230-46f1-bf8d-19c5e622d020': { form: 'normal', serverHostPort: 0, continuous: true },
+  '5c597cb1-d7fd-4fae-ada0-62d9aa3750b5': {
+    form: 'stopped',
+    serverHostPort: 9610,
+    continuous: false,
+    sinceDays: 1,
+    sinceMinutes: 18 * 60,
+  },
+  // 秀洲汽车内饰: everything off line, abnormal when last seen
+  'c63c719e-8be5-4e87-ba43-e2bd677e924b': {
+    form: 'offline',
+    serverHostPort: 9611,
+    continuous: false,
+    sinceDays: 4,
+    sinceMinutes: 10 * 60 + 30,
+    lastAbnormalCount: 2,
+  },
+  '89647104-b781-4e65-90fa-caf6bd1db58f': {
+    form: 'offline',
+    serverHostPort: 9611,
+    continuous: false,
+    sinceDays: 4,
+    sinceMinutes: 10 * 60 + 32,
+  },
+  // 新彩油墨
+  '91f86b5f-752b-4a75-8f2e-f7f14c22572c': { form: 'normal', serverHostPort: 9612, continuous: true },
+  '2bbbe268-0e5f-47fe-90e7-82787aa3cfcc': { form: 'normal', serverHostPort: 9612, continuous: false },
+};
+
+function addYears(date: string, years: number): string {
+  return `${Number(date.slice(0, 4)) + years}${date.slice(4)}`;
+}
+
+const deviceProfiles: Record<string, DeviceProfile> = Object.fromEntries(
+  devices.map((d) => {
+    const row = profileRows[d.AppId];
+    if (!row) throw new Error(`demo device ${d.AppId} has no profile`);
+    const profile: DeviceProfile = {
+      faultyItems: [],
+      sinceDays: 0,
+      sinceMinutes: 0,
+      lastAbnormalCount: 0,
+      // Demo passwords of the devices: the last eight hex digits of the id.
+      password: d.AppId.replace(/-/g, '').slice(-8),
+      regDate: `${d.InstallDate}T09:30:00`,
+      validDate: `${addYears(d.InstallDate, 5)}T23:59:59`,
+      ...row,
+    };
+    return [d.AppId, profile];
+  }),
+);
+
+type EnterpriseProfileRow = [Email: string, Tel: string, Mobile: string, documents?: Partial<EnterpriseProfile>];
+
+const enterpriseProfileRows: Record<string, EnterpriseProfileRow> = {
+  [MANAGED_ENTERPRISE_ID]: ['service@jiahe-coating.example', '0573-82100001', '13900000002'],
+  'aa5cda68-06d3-41f8-9c50-ef5a9247c144': ['office@xz-printing.example', '0573-82100002', '13857300102'],
+  'c803a8e6-230e-45db-98ab-fb92ee16a426': ['ehs@honghe-chem.example', '0573-82100003', '13857300103'],
+  'c22e5464-18a7-4be2-8ddb-7fda855de7ad': ['hengmei@furniture.example', '0573-82100004', '13857300104'],
+  '9d952d31-aae6-4607-9b5b-a5c56478f372': [
+    'xincheng@shoes.example',
+    '0573-82100005',
+    '13857300105',
+    { governFlow: false },
+  ],
+  'fbcd82fe-dd12-4eaa-a7a7-e92873949397': ['ehs@xz-emat.example', '0573-82100006', '13857300106'],
+  '00a10c4b-6382-4d32-ad5a-c87905c7aed6': ['wjj@textile.example', '0573-82100007', '13857300107'],
+  'f0ff3f4e-7264-4078-bdfa-377af8663aba': [
+    'fengsu@plastics.example',
+    '0573-82100008',
+    '13857300108',
+    { manufFlow: false },
+  ],
+  '4beaf953-c07c-4030-b9e4-5a49475a4b2b': ['ycg@rubber.example', '0573-82100009', '13857300109'],
+  '9872e6ec-2568-4157-a80c-ff8d4dc1a522': ['ehs@kangrun-pharma.example', '0573-82100010', '13857300110'],
+  'bda97c96-8b6f-4468-979a-4636ce346e9a': ['xz@auto-interior.example', '0573-82100011', '13857300111'],
+  '754a7ed2-6822-4d7a-a7b7-fdd8d29c1786': ['xincai@ink.example', '0573-82100012', '13857300112'],
+  [EMPTY_ENTERPRISE_ID]: [
+    'office@lvyuan-materials.example',
+    '0573-82100013',
+    '13857300113',
+    { governFlow: false, manufFlow: false, policy: false },
+  ],
+};
+
+const enterpriseProfiles: Record<string, EnterpriseProfile> = Object.fromEntries(
+  enterprises.map((e) => {
+    const row = enterpriseProfileRows[e.OrgId];
+    if (!row) throw new Error(`demo enterprise ${e.OrgId} has no profile`);
+    const [Email, Tel, Mobile, documents] = row;
+    return [e.OrgId, { Email, Tel, Mobile, governFlow: true, manufFlow: true, policy: true, ...documents }];
+  }),
+);
+
 const seed: DemoState = {
   users,
   organisations: [bureau, ...enterprises],
   memberships,
   devices,
+  deviceProfiles,
+  enterpriseProfiles,
+  codes: [],
+  operations: [],
+  wechatLogins: [
+    { UserId: USER_IDS.enterprise, unionid: 'oDemoUnion-enterprise-7f3a2c', openid: 'oDemoOpen-enterprise-91be04' },
+  ],
 };
 
 /** A fresh copy of the demo data; handlers may change it freely, a reset starts over from here. */

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   BUREAU_ORG_ID,
   createDemoState,
+  EMPTY_ENTERPRISE_ID,
   HUB_DEVICE_APP_ID,
   MANAGED_ENTERPRISE_ID,
   REGION,
@@ -104,7 +105,16 @@ describe('platform replies are scoped to the token user', () => {
           const members = (await get(id, path)).value as Record<string, unknown>[];
           assert.deepEqual(members.map((m) => m.UserName).sort(), names);
           for (const member of members) {
-            assert.deepEqual(Object.keys(member).sort(), ['Email', 'NoteName', 'PhoneNumber', 'UserId', 'UserName']);
+            assert.deepEqual(Object.keys(member).sort(), [
+              'AppIdList',
+              'Email',
+              'HeadImgurl',
+              'NoteName',
+              'OrgId',
+              'PhoneNumber',
+              'UserId',
+              'UserName',
+            ]);
             const user = demo.users.find((u) => u.UserId === member.UserId)!;
             assert.equal(member.Email, user.Email);
             assert.equal(member.PhoneNumber, user.PhoneNumber);
@@ -234,11 +244,12 @@ describe('demo data', () => {
     }
   });
 
-  it('gives every enterprise devices with unique ids', () => {
+  it('gives every enterprise but the one still to connect devices with unique ids', () => {
     const enterprises = demo.organisations.filter((o) => o.OrgType === 1);
     for (const e of enterprises)
-      assert.ok(
+      assert.equal(
         demo.devices.some((d) => d.OrgId === e.OrgId),
+        e.OrgId !== EMPTY_ENTERPRISE_ID,
         e.Name,
       );
     assert.ok(demo.devices.every((d) => enterprises.some((e) => e.OrgId === d.OrgId)));

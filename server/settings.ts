@@ -12,6 +12,9 @@ export interface Settings {
   tokenMinutes: number;
   /** Replaces every demo account's password when set. */
   demoPassword: string | null;
+  /** The WeChat application the open-platform stand-in accepts. */
+  wechatAppId: string;
+  wechatSecret: string;
 }
 
 export const DEFAULTS = {
@@ -23,6 +26,8 @@ export const DEFAULTS = {
   CLIENT_SECRET: '7C1E9A4B2D6F8053A1B7E4C9D2F60A18',
   STANDIN_APP_ORIGINS: 'http://localhost:8100,http://127.0.0.1:8100,http://localhost:4200',
   STANDIN_TOKEN_MINUTES: '120',
+  WECHAT_APP_ID: 'wx5a3c9e1f7b2d4068',
+  WECHAT_SECRET: '0f4e8a2c6b1d9e3f7a5c0b8d2e6f4a19',
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -65,5 +70,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     tokenMinutes: minutes,
     demoPassword: password ? password : null,
+    wechatAppId: pick(env, 'WECHAT_APP_ID'),
+    wechatSecret: pick(env, 'WECHAT_SECRET'),
   };
 }

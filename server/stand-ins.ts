@@ -171,13 +171,13 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     },
     {
       name: 'content',
-      table: contentRoutes(),
+      table: contentRoutes(env),
       notFound: contentNotFound,
       wrongMethod: () => text(405, 'Method Not Allowed'),
     },
     {
       name: 'lead',
-      table: leadRoutes(),
+      table: leadRoutes(env),
       notFound: leadNotFound,
       wrongMethod: () => text(405, 'Method Not Allowed'),
     },

@@ -1,18 +1,15 @@
 // Platform server routes. Every route needs a live bearer token unless it says otherwise, and answers
 // only about the token's user.
 import { checkLoginCode, checkPassword } from '../auth.js';
-import {
-  findUser,
-  findUserByName,
-  managedOrganisation,
-  organisationsOf,
-  type DemoState,
-  type DemoUser,
-  type OrgType,
-} from '../demo-data.js';
+import { findUser, findUserByName, managedOrganisation, organisationsOf } from '../demo-data.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, type Reply } from '../http.js';
 import { RouteTable, signedIn } from '../router.js';
+import { addAccountRoutes } from './accounts.js';
+import { addDeviceRoutes } from './devices.js';
+import { addEpaRoutes } from './platform-epa.js';
+import { addMemberRoutes } from './platform-members.js';
+import { addMessageRoutes } from './platform-msg.js';
 
 export const NOT_FOUND = { Message: 'No HTTP resource was found' };
 
@@ -25,19 +22,6 @@ const TOKEN_HEADERS = { 'Cache-Control': 'no-store', Pragma: 'no-cache' };
 
 function tokenError(error: string, description?: string): Reply {
   return json(400, description ? { error, error_description: description } : { error }, TOKEN_HEADERS);
-}
-
-function groupMembers(state: DemoState, user: DemoUser, type: OrgType) {
-  const org = managedOrganisation(state, user.UserId, type);
-  if (!org) return [];
-  return state.memberships
-    .filter((m) => m.OrgId === org.OrgId && m.UserId !== user.UserId)
-    .flatMap((m) => {
-      const member = findUser(state, m.UserId);
-      if (!member) return [];
-      const { UserId, UserName, Email, PhoneNumber } = member;
-      return [{ UserId, UserName, NoteName: m.NoteName, Email, PhoneNumber }];
-    });
 }
 
 export function platformRoutes(env: StandInEnv): RouteTable {
@@ -84,8 +68,11 @@ export function platformRoutes(env: StandInEnv): RouteTable {
     return json(200, org ? env.demo.devices.filter((d) => d.OrgId === org.OrgId) : []);
   });
 
-  table.get('/api/inc/GroupMembers', (ctx) => json(200, groupMembers(env.demo, signedIn(ctx), 1)));
-  table.get('/api/js/GroupMembers', (ctx) => json(200, groupMembers(env.demo, signedIn(ctx), 2)));
+  addAccountRoutes(table, env);
+  addDeviceRoutes(table, env);
+  addEpaRoutes(table, env);
+  addMessageRoutes(table, env);
+  addMemberRoutes(table, env);
 
   return table;
 }

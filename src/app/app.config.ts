@@ -8,16 +8,23 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { AppConfig } from '../services/config';
 import { StorageService } from '../services/storage';
 import { provideAppExit } from '../platform/app-exit';
+import { provideAppVersion } from '../platform/app-version';
 import { provideCamera } from '../platform/camera';
+import { provideFileDownload } from '../platform/file-download';
+import { provideFileOpener } from '../platform/file-opener';
 import { provideKeyboard } from '../platform/keyboard';
+import { provideQqSdk } from '../platform/qq-sdk';
 import { provideSecureStore } from '../platform/secure-store';
 import { provideSplashScreen } from '../platform/splash-screen';
 import { provideStatusBar } from '../platform/status-bar';
+import { provideWechatSdk } from '../platform/wechat-sdk';
 import { glyph } from './icons';
 import { routes } from './routes';
 
@@ -31,9 +38,14 @@ export const appConfig: ApplicationConfig = {
     provideSplashScreen(),
     provideCamera(),
     provideSecureStore(),
+    provideFileDownload(),
     { provide: AppConfig, useValue: AppConfig },
     provideKeyboard(),
     provideAppExit(),
+    provideFileOpener(),
+    provideAppVersion(),
+    provideWechatSdk(),
+    provideQqSdk(),
     provideHttpClient(withFetch()),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonTabs, NavController } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { pageEntry } from './registry';
 
@@ -69,9 +70,14 @@ export class NavService {
     return this.tabs?.outlet?.canGoBack(1) ?? false;
   }
 
-  /** The tab selected last. */
+  /**
+   * The tab selected last. Read from the address, including one still being navigated to: a tab's
+   * root page is created before the tabs control counts its tab as selected.
+   */
   currentTab(): string {
-    return this.tabs?.getSelected() ?? this.tabOfUrl(this.router.url) ?? TAB_NAMES[0];
+    const pending = this.router.currentNavigation()?.finalUrl;
+    const url = pending ? this.router.serializeUrl(pending) : this.router.url;
+    return this.tabOfUrl(url) ?? this.tabs?.getSelected() ?? TAB_NAMES[0];
   }
 
   currentTabIndex(): number {

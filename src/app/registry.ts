@@ -15,6 +15,9 @@ const placeholder = () => import('./placeholder/placeholder.page').then((m) => m
 const built: Record<string, () => Promise<Type<unknown>>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  SigninPage: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
+  MyPage: () => import('../pages/my/my.page').then((m) => m.MyPage),
 };
 
 const HYPHENATED: Record<string, string> = {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonTabs, Platform } from '@ionic/angular';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { Platform } from '@ionic/angular/platform';
 import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
 import { Keyboard } from '../platform/keyboard';

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { filter } from 'rxjs';
+import type { Chart } from 'chart.js';
+import type { AbnormalShareItem, ChartSeries } from './charts';
 import { Camera, PictureOptions } from '../platform/camera';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';
@@ -16,6 +18,9 @@ export class UtilService {
   private readonly camera = inject(Camera);
   private readonly storage = inject(StorageService);
   private readonly openToasts = new Set<HTMLIonToastElement>();
+
+  /** The ring that `setPieChart` drew last. */
+  chart?: Chart<'doughnut'>;
 
   constructor() {
     // A toast belongs to the page that showed it.
@@ -88,5 +93,48 @@ export class UtilService {
 
   getMyOrgTypes(): void {
     // Kept for callers of the older service; the organisation types come from the api.
+  }
+
+  /** Line chart in the element (a container or a canvas): categories along x, y axis titled, red line at 0. */
+  setCharts1(elementId: string, categories: string[], yAxisTitle: string, series: ChartSeries[]): void {
+    void this.draw((charts) => charts.drawChart(elementId, charts.lineChart(categories, yAxisTitle, series)));
+  }
+
+  /** Ring of the two shares (fractions) on the canvas "fc_l_chart", with the centre markup's text inside. */
+  setPieChart(abnormalShare: number, normalShare: number, _total: unknown, centre: string, colours: string[]): void {
+    // Destroying the last ring clears its centre text with it.
+    this.chart?.destroy();
+    this.chart = undefined;
+    void this.draw((charts) => {
+      this.chart = charts.drawChart('fc_l_chart', charts.ringChart(abnormalShare, normalShare, centre, colours));
+    });
+  }
+
+  /** Three-axis radar on the canvas, on a scale from 0 to the maximum. */
+  setRadarChart(
+    canvasId: string,
+    colour: string,
+    maximum: number,
+    runRate: number,
+    coreNormalRate: number,
+    deviceNormalRate: number,
+  ): void {
+    void this.draw((charts) =>
+      charts.drawChart(canvasId, charts.radarChart(colour, maximum, runRate, coreNormalRate, deviceNormalRate)),
+    );
+  }
+
+  /** Pie of each name's share of the abnormal samples, on the canvas. */
+  setPieChartAll(canvasId: string, items: AbnormalShareItem[]): void {
+    void this.draw((charts) => charts.drawChart(canvasId, charts.pieChartAll(items)));
+  }
+
+  // chart.js comes with the charts module, fetched by the first page that draws.
+  private async draw(step: (charts: typeof import('./charts')) => unknown): Promise<void> {
+    try {
+      step(await import('./charts'));
+    } catch (error) {
+      console.error('Chart not drawn', error);
+    }
   }
 }

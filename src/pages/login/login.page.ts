@@ -1,0 +1,94 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { ApiService } from '../../services/api';
+import { SignInService, UserTypeFlags } from '../../services/sign-in';
+import { StorageService } from '../../services/storage';
+import { UserAccount } from '../../services/token-request';
+import { UtilService } from '../../services/util';
+
+/** Sign-in by e-mail and password. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    IonToggle,
+    IonButton,
+  ],
+})
+export class LoginPage {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
+  private readonly signIn = inject(SignInService);
+
+  readonly glyph = glyph;
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly isChecked = signal(false);
+  userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
+
+  ionViewWillEnter(): void {
+    this.getUserInfo();
+  }
+
+  /** The remembered account fills the form on every entry. */
+  getUserInfo(): void {
+    const user = this.storage.getItem<UserAccount>('user');
+    if (this.storage.getItem('isRememberPw') === true && user) {
+      this.isChecked.set(true);
+      this.username.set(user.username);
+      this.password.set(user.password);
+    }
+  }
+
+  loginEmail(): void {
+    this.api.userLogin(
+      this.username(),
+      this.password(),
+      this.isChecked(),
+      false,
+      () => {
+        this.signIn.afterSignIn((flags) => (this.userType = flags));
+        void this.nav.setRoot('MyPage');
+      },
+      () => this.util.toast('请检查您输入的信息是否有误!'),
+    );
+  }
+
+  loginPhone(): void {
+    void this.nav.push('PhoneloginPage');
+  }
+
+  forgetPassword(): void {
+    void this.nav.push('ForgetpwPage');
+  }
+
+  register(): void {
+    void this.nav.push('SigninPage');
+  }
+}

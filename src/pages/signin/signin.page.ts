@@ -1,0 +1,113 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { ApiService } from '../../services/api';
+import { UtilService } from '../../services/util';
+
+// Lower-case letters and digits only, a dot in the domain; the whole text must match. Each part
+// has one way to match, so a long wrong address cannot stall the test.
+const EMAIL = /^[a-z0-9]([._-]*[a-z0-9])*@([a-z0-9][-a-z0-9]*[a-z0-9]\.){1,63}[a-z0-9]+$/;
+const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
+
+export function emailProblem(text: string): string {
+  if (text === '') return '输入的邮箱号不能为空';
+  return EMAIL.test(text) ? '' : '输入的邮箱号格式不对';
+}
+
+export function passwordProblem(text: string): string {
+  return PASSWORD.test(text) ? '' : '请输入6到20位数字或字母';
+}
+
+interface SucceededReply {
+  Succeeded?: unknown;
+  Errors?: unknown;
+}
+
+/** The failed registration's dialog text: the server's second error as a rule, else what it sent. */
+export function registrationError(errors: unknown[]): string {
+  const texts = errors.filter((e) => typeof e === 'string' && e !== '') as string[];
+  return texts[1] ?? texts[0] ?? '注册失败';
+}
+
+/** Registration with an e-mail address and a password. */
+@Component({
+  selector: 'page-signin',
+  templateUrl: './signin.page.html',
+  styleUrl: './signin.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
+})
+export class SigninPage {
+  private readonly api = inject(ApiService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
+
+  readonly glyph = glyph;
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly errorTip = signal<string | undefined>(undefined);
+  isok1 = false;
+  isok2 = false;
+
+  /** Tests a field when it loses focus; the one error line shows the last test's result. */
+  blurInput(field: 'username' | 'password'): void {
+    if (field === 'username') {
+      const problem = emailProblem(this.username());
+      this.isok1 = problem === '';
+      this.errorTip.set(problem);
+    } else {
+      const problem = passwordProblem(this.password());
+      this.isok2 = problem === '';
+      this.errorTip.set(problem);
+    }
+  }
+
+  signin(): void {
+    if (!(this.isok1 && this.isok2)) {
+      this.errorTip.set('请检查您填写的信息是否有误');
+      return;
+    }
+    this.errorTip.set('');
+    this.api.Register({ username: this.username(), password: this.password() }, (reply: SucceededReply) => {
+      if (reply?.Succeeded === true || reply?.Succeeded === 1) {
+        this.util.alert1('注册成功！', () => void this.nav.setRoot('LoginPage'));
+      } else if (reply?.Succeeded === false || reply?.Succeeded === 0 || reply?.Succeeded === undefined) {
+        // A reply with no error list at all (the time-out's empty list) cannot be read.
+        if (!Array.isArray(reply?.Errors)) this.util.toast('网络连接不稳定！');
+        else this.util.alert1(registrationError(reply.Errors));
+      }
+    });
+  }
+
+  goLoginPage(): void {
+    void this.nav.setRoot('LoginPage');
+  }
+
+  toMyuserdeal(): void {
+    void this.nav.push('MyuserdealPage');
+  }
+}

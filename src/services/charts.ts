@@ -1,0 +1,372 @@
+// The run charts of the history pages, the flow view, the dashboard and the evaluation pages. Only
+// pages that draw load this file (through `util`), and with it the parts of chart.js registered below.
+import {
+  ArcElement,
+  CategoryScale,
+  Chart,
+  ChartConfiguration,
+  ChartType,
+  DoughnutController,
+  Filler,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PieController,
+  Plugin,
+  PointElement,
+  RadarController,
+  RadialLinearScale,
+  ScriptableScaleContext,
+  Tooltip,
+} from 'chart.js';
+import { color } from 'chart.js/helpers';
+import { shiftDecimal } from '../pipes/decimal';
+
+/** One line of a line chart. */
+export interface ChartSeries {
+  /** Shown in the legend. */
+  name: string;
+  /** One value per category. */
+  data: number[];
+  /** Colour text such as "#13c287". */
+  color: string;
+  /** "spline" for a smoothed line, the empty text for a straight one. */
+  type: string;
+  /** Callers may fix the marker to the first symbol; every point is drawn as a circle, the first symbol. */
+  marker?: { symbol?: number | string };
+}
+
+/** One slice of the share pie; other fields are ignored. */
+export interface AbnormalShareItem {
+  NickName: string;
+  /** Abnormal samples, 0 or more. */
+  count: number;
+}
+
+/** One line of text in the middle of the ring. */
+export interface CentreLine {
+  text: string;
+  /** Font size in pixels. */
+  size: number;
+  color?: string;
+  weight?: string;
+}
+
+/** Slice colours of the share pie, in order of first appearance of a name; a tenth name starts again. */
+export const PIE_COLOURS = [
+  '#1890FF',
+  '#13C2C2',
+  '#2FC25B',
+  '#FACC14',
+  '#F04864',
+  '#8543E0',
+  '#FFFACD',
+  '#ADFF2F',
+  '#B0C4DE',
+] as const;
+
+const GRID_COLOUR = 'rgba(0, 0, 0, 0.1)';
+const CENTRE_FONT_SIZE = 12;
+const LINE_HEIGHT = 1.2;
+
+function pixelRatio(): number {
+  return globalThis.devicePixelRatio || 1;
+}
+
+/** A line chart of daily series over the categories, with a red line at 0 on the y axis. */
+export function lineChart(categories: string[], yAxisTitle: string, series: ChartSeries[]): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: [...categories],
+      datasets: series.map((line) => ({
+        label: line.name,
+        data: [...line.data],
+        borderColor: line.color,
+        backgroundColor: line.color,
+        pointBackgroundColor: line.color,
+        pointStyle: 'circle',
+        fill: false,
+        ...(line.type === 'spline' ? { cubicInterpolationMode: 'monotone' as const } : { tension: 0 }),
+      })),
+    },
+    options: {
+      devicePixelRatio: pixelRatio(),
+      plugins: { title: { display: false } },
+      scales: {
+        y: {
+          beginAtZero: true,
+          title: { display: yAxisTitle !== '', text: yAxisTitle },
+          grid: {
+            color: (context: ScriptableScaleContext) => (context.tick?.value === 0 ? 'red' : GRID_COLOUR),
+            lineWidth: 1,
+          },
+        },
+      },
+    },
+  };
+}
+
+/**
+ * A ring of the abnormal and the normal share with text in its middle. The shares are fractions
+ * (0.33 for a third); the legend shows them as percentages.
+ */
+export function ringChart(
+  abnormalShare: number,
+  normalShare: number,
+  centreMarkup: string,
+  colours: readonly string[],
+): ChartConfiguration<'doughnut'> {
+  const slices: [string, number][] = [
+    ['异常类', abnormalShare],
+    ['正常类', normalShare],
+  ];
+  return {
+    type: 'doughnut',
+    data: {
+      labels: slices.map(([name, share]) => `${name}    ${shiftDecimal(share, 2)}%`),
+      datasets: [{ data: slices.map(([, share]) => share), backgroundColor: colours.slice(0, 2), borderWidth: 0 }],
+    },
+    options: {
+      devicePixelRatio: pixelRatio(),
+      cutout: '70%',
+      radius: '85%',
+      layout: { padding: { top: 20, bottom: 20 } },
+      plugins: { tooltip: { enabled: false }, legend: { position: 'right' } },
+    },
+    plugins: [centreText(centreLines(centreMarkup), 0.5, 0.45)],
+  };
+}
+
+/** A three-axis radar of the run rate, the device normal rate and the core normal rate, from 0 to `maximum`. */
+export function radarChart(
+  colour: string,
+  maximum: number,
+  runRate: number,
+  coreNormalRate: number,
+  deviceNormalRate: number,
+): ChartConfiguration<'radar'> {
+  const outermost = (context: ScriptableScaleContext) => context.tick?.value === maximum;
+  return {
+    type: 'radar',
+    data: {
+      labels: [`开机率(${runRate}%)`, `设备正常率(${deviceNormalRate}%)`, `核心正常率(${coreNormalRate}%)`],
+      datasets: [
+        {
+          data: [runRate, deviceNormalRate, coreNormalRate],
+          borderColor: colour,
+          backgroundColor: color(colour).alpha(0.2).rgbString(),
+          fill: true,
+          pointBackgroundColor: colour,
+          pointBorderColor: '#fff',
+          pointBorderWidth: 1,
+        },
+      ],
+    },
+    options: {
+      devicePixelRatio: pixelRatio(),
+      plugins: { legend: { display: false } },
+      scales: {
+        r: {
+          min: 0,
+          max: maximum,
+          ticks: {
+            count: 4,
+            // Above the grid and the area; the outermost tick keeps its ring but not its label.
+            z: 1,
+            callback: (value, index, ticks) =>
+              index === ticks.length - 1 ? '' : Math.round(Number(value) * 100) / 100,
+          },
+          grid: { color: GRID_COLOUR },
+          // The rings are dashed, the outermost solid; chart.js takes a ring's dash from the scale's
+          // border options, which its types leave out for this scale.
+          ...({ border: { dash: (context: ScriptableScaleContext) => (outermost(context) ? [] : [2, 2]) } } as object),
+        },
+      },
+      // The points join the drawn line and area a little later.
+      animations: { radius: { from: 0, delay: 300, duration: 400 } },
+    },
+  };
+}
+
+/** A full pie of each name's share of all abnormal samples; items of the same name make one slice. */
+export function pieChartAll(items: AbnormalShareItem[]): ChartConfiguration<'pie'> {
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    const name = String(item.NickName ?? '');
+    counts.set(name, (counts.get(name) ?? 0) + (Number(item.count) || 0));
+  }
+  const total = [...counts.values()].reduce((sum, count) => sum + count, 0);
+  // Hundredths of a percent, rounded down; with no samples at all every share is 0.
+  const shares = [...counts.values()].map((count) => (total > 0 ? Math.floor((count * 10000) / total) : 0));
+  const names = [...counts.keys()];
+  return {
+    type: 'pie',
+    data: {
+      labels: names.map((name, i) => `${name}  ${shares[i] / 100}%`),
+      datasets: [
+        {
+          data: shares.map((share) => share / 10000),
+          backgroundColor: names.map((_, i) => PIE_COLOURS[i % PIE_COLOURS.length]),
+          borderColor: '#fff',
+          borderWidth: 1,
+          borderJoinStyle: 'round',
+        },
+      ],
+    },
+    options: {
+      devicePixelRatio: pixelRatio(),
+      radius: '85%',
+      plugins: { tooltip: { enabled: false }, legend: { position: 'right' } },
+      animation: { duration: 1200, easing: 'easeOutBounce' },
+    },
+  };
+}
+
+const BLOCKS = new Set([
+  'ADDRESS',
+  'ARTICLE',
+  'BLOCKQUOTE',
+  'DD',
+  'DIV',
+  'DL',
+  'DT',
+  'FIGCAPTION',
+  'FIGURE',
+  'FOOTER',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HEADER',
+  'LI',
+  'OL',
+  'P',
+  'SECTION',
+  'TABLE',
+  'TR',
+  'UL',
+]);
+const UNSHOWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
+
+type TextStyle = Omit<CentreLine, 'text'>;
+
+function ownStyle(element: HTMLElement): Partial<TextStyle> {
+  const style: Partial<TextStyle> = {};
+  const size = element.style.fontSize;
+  if (size.endsWith('px') && parseFloat(size) > 0) style.size = parseFloat(size);
+  if (element.style.color) style.color = element.style.color;
+  if (element.style.fontWeight) style.weight = element.style.fontWeight;
+  else if (element.tagName === 'B' || element.tagName === 'STRONG') style.weight = 'bold';
+  return style;
+}
+
+/**
+ * The lines of text of the caller's centre markup, each with its font size, colour and weight from the
+ * inline styles. The markup is only read (in an inert document), never inserted: the ring draws text.
+ */
+export function centreLines(markup: string): CentreLine[] {
+  const body = new DOMParser().parseFromString(markup ?? '', 'text/html').body;
+  const lines: CentreLine[] = [];
+  let current: CentreLine | undefined;
+  const endLine = () => {
+    const text = current?.text.replace(/\s+/g, ' ').trim();
+    if (current && text) lines.push({ ...current, text });
+    current = undefined;
+  };
+  const walk = (parent: Node, style: TextStyle) => {
+    for (const node of Array.from(parent.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const text = node.textContent ?? '';
+        if (current) current.text += text;
+        else if (text.trim()) current = { ...style, text };
+        continue;
+      }
+      if (node.nodeType !== Node.ELEMENT_NODE) continue;
+      const element = node as HTMLElement;
+      if (UNSHOWN.has(element.tagName)) continue;
+      if (element.tagName === 'BR') {
+        endLine();
+        continue;
+      }
+      const block = BLOCKS.has(element.tagName);
+      if (block) endLine();
+      walk(element, { ...style, ...ownStyle(element) });
+      if (block) endLine();
+    }
+  };
+  walk(body, { size: CENTRE_FONT_SIZE });
+  endLine();
+  return lines;
+}
+
+/** The lines drawn one under another, centred at the given fractions across and down the plot area. */
+export function centreText(
+  lines: CentreLine[],
+  across: number,
+  down: number,
+): Plugin<'doughnut'> & { lines: CentreLine[] } {
+  return {
+    id: 'centreText',
+    lines,
+    afterDraw(chart) {
+      const { ctx, chartArea } = chart;
+      const x = chartArea.left + chartArea.width * across;
+      let top =
+        chartArea.top + chartArea.height * down - lines.reduce((sum, line) => sum + line.size * LINE_HEIGHT, 0) / 2;
+      ctx.save();
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      for (const line of lines) {
+        const height = line.size * LINE_HEIGHT;
+        ctx.font = `${line.weight ?? 'normal'} ${line.size}px ${Chart.defaults.font.family}`;
+        ctx.fillStyle = line.color ?? String(Chart.defaults.color);
+        ctx.fillText(line.text, x, top + height / 2);
+        top += height;
+      }
+      ctx.restore();
+    },
+  };
+}
+
+let registered = false;
+
+/**
+ * Draws into the element of that id, a canvas or a container that receives one, replacing the chart
+ * drawn there before. Nothing is drawn when the element is not on the screen.
+ */
+export function drawChart<T extends ChartType>(id: string, config: ChartConfiguration<T>): Chart<T> | undefined {
+  const element = document.getElementById(id);
+  if (!element) return undefined;
+  if (!registered) {
+    Chart.register(
+      LineController,
+      LineElement,
+      PointElement,
+      CategoryScale,
+      LinearScale,
+      DoughnutController,
+      PieController,
+      ArcElement,
+      RadarController,
+      RadialLinearScale,
+      Filler,
+      Legend,
+      Tooltip,
+    );
+    registered = true;
+  }
+  let canvas: HTMLCanvasElement;
+  if (element instanceof HTMLCanvasElement) {
+    canvas = element;
+  } else {
+    canvas = element.querySelector(':scope > canvas') ?? element.appendChild(document.createElement('canvas'));
+    // A container with a height of its own is filled; one without keeps the chart's proportions.
+    config.options = { ...config.options, maintainAspectRatio: element.clientHeight === 0 } as typeof config.options;
+  }
+  Chart.getChart(canvas)?.destroy();
+  return new Chart(canvas, config);
+}

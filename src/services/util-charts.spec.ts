@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Chart } from 'chart.js';
+import { Camera } from '../platform/camera';
+import { SecureStore } from '../platform/secure-store';
+import { Overlays } from './overlays';
+import { UtilService } from './util';
+
+// jsdom draws nothing: a context that takes every call, and no resizing, let chart.js lay charts out.
+function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const state: Record<string | symbol, unknown> = { canvas };
+  return new Proxy(state, {
+    get: (target, key) =>
+      key in target
+        ? target[key]
+        : key === 'measureText'
+          ? () => ({ width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 })
+          : () => undefined,
+    set: (target, key, value) => ((target[key] = value), true),
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+function chartIn(id: string): Chart | undefined {
+  const element = document.getElementById(id)!;
+  const canvas = element instanceof HTMLCanvasElement ? element : element.querySelector('canvas');
+  return canvas ? Chart.getChart(canvas) : undefined;
+}
+
+describe('UtilService charts', () => {
+  let util: UtilService;
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return fakeContext(this) as any;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: Camera, useValue: {} },
+        { provide: SecureStore, useValue: {} },
+        { provide: Overlays, useValue: {} },
+      ],
+    });
+    util = TestBed.inject(UtilService);
+    document.body.innerHTML =
+      '<div id="_containerMonth"></div><canvas id="fc_l_chart"></canvas>' +
+      '<canvas id="hbi_radar"></canvas><canvas id="hfdrd_pie"></canvas>';
+  });
+
+  afterEach(() => {
+    for (const id of ['_containerMonth', 'fc_l_chart', 'hbi_radar', 'hfdrd_pie']) chartIn(id)?.destroy();
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('draws each kind into the element the caller names', async () => {
+    util.setCharts1('_containerMonth', ['1日', '2日'], '设备A h/次', [
+      { name: '运行时间', data: [1, 2], color: '#13c287', type: 'spline' },
+    ]);
+    util.setRadarChart('hbi_radar', '#4995dc', 120, 80, 70, 90);
+    util.setPieChartAll('hfdrd_pie', [{ NickName: '温度', count: 3 }]);
+    await vi.waitFor(() => expect(chartIn('hfdrd_pie')).toBeDefined());
+    expect(chartIn('_containerMonth')?.data.datasets[0].label).toBe('运行时间');
+    expect(chartIn('hbi_radar')?.data.labels).toEqual(['开机率(80%)', '设备正常率(90%)', '核心正常率(70%)']);
+    expect(chartIn('hfdrd_pie')?.data.labels).toEqual(['温度  100%']);
+  });
+
+  it('draws a second ring over the first with the new centre text only', async () => {
+    util.setPieChart(0.5, 0.5, 10, '<div style="font-size:20px">10</div>', ['#ec4a39', '#4995dc']);
+    await vi.waitFor(() => expect(util.chart).toBeDefined());
+    const first = util.chart!;
+    util.setPieChart(0.2, 0.8, 5, '<div style="font-size:20px">5</div>', ['#ec4a39', '#4995dc']);
+    await vi.waitFor(() => expect(util.chart?.data.labels).toEqual(['异常类    20%', '正常类    80%']));
+    expect(first.canvas).toBeNull();
+    expect(chartIn('fc_l_chart')).toBe(util.chart);
+    expect((util.chart!.config.plugins as any[]).flatMap((plugin) => plugin.lines ?? [])).toEqual([
+      { text: '5', size: 20 },
+    ]);
+  });
+
+  it('reports nothing when the element is missing', async () => {
+    const errors = vi.spyOn(console, 'error');
+    util.setPieChartAll('absent', [{ NickName: 'a', count: 1 }]);
+    util.setCharts1('absent', [], '', []);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
