@@ -4,7 +4,7 @@
 // taken off line stores nothing from that moment on, and one that is abnormal today has core-abnormal
 // samples today, so the evaluations agree with the device lists.
 import { civil, dateOfDay, dateText, dayNumber, dayStart, isoDay, parseDayText, type DayNumber } from './calendar.js';
-import { CORE_ITEM_TYPES, itemSpecs } from './device-catalogue.js';
+import { CORE_ITEM_TYPES, measuredItems } from './device-catalogue.js';
 import {
   MANAGED_ENTERPRISE_ID,
   seededRandom,
@@ -44,14 +44,14 @@ const kinds = new Map<string, DeviceKind>();
 function kindOf(device: Device): DeviceKind {
   let kind = kinds.get(device.DeviceType);
   if (!kind) {
-    const specs = itemSpecs(device);
-    const faulty = specs.filter((s) => s.fault);
+    const measured = measuredItems(device);
+    const faulty = measured.filter((m) => m.fault);
     const pick = ({ Name, NickName }: MonitoredItem) => ({ Name, NickName });
-    const core = faulty.filter((s) => CORE_ITEM_TYPES.has(s.DeviceItemType)).map(pick);
+    const core = faulty.filter((m) => CORE_ITEM_TYPES.has(m.DeviceItemType)).map(pick);
     kind = {
       core: core.length ? core : [{ Name: 'FanCurrent', NickName: '风机电流(A)' }],
-      other: faulty.filter((s) => !CORE_ITEM_TYPES.has(s.DeviceItemType)).map(pick),
-      gatherPoints: specs.length,
+      other: faulty.filter((m) => !CORE_ITEM_TYPES.has(m.DeviceItemType)).map(pick),
+      gatherPoints: measured.length,
     };
     kinds.set(device.DeviceType, kind);
   }

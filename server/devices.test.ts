@@ -325,7 +325,7 @@ describe('device endpoints', () => {
 
     const keywords: [string, string][] = [
       ['a Chinese word', '化工'],
-      ['a word in two enterprise names', '有限公司'],
+      ['a word in every name', '有限公司'],
       ['a "/" inside the segment', '精细/化工'],
       ['blanks', '   '],
       ['a percent sign and a question mark', '100%?'],

@@ -291,7 +291,8 @@ export function deviceStatus(state: DemoState, device: Device, now: number): Dev
   const running = dayPlan(device, profile, today, today).segments.some(
     (s) => s.running && s.from <= slot && slot < s.to,
   );
-  const abnormal = running && live ? measuredItems(device).filter((s) => outOfRange(s, live.DataItems[s.Name])).length : 0;
+  const abnormal =
+    running && live ? measuredItems(device).filter((s) => outOfRange(s, live.DataItems[s.Name])).length : 0;
   return {
     IsOnline: true,
     OnlineDesc: '在线',

@@ -18,6 +18,7 @@ import { SignInService, UserTypeFlags } from '../../services/sign-in';
 import { StorageService } from '../../services/storage';
 import { UserAccount } from '../../services/token-request';
 import { UtilService } from '../../services/util';
+import { WechatService } from '../../services/wechat';
 
 /** Sign-in by e-mail and password. */
 @Component({
@@ -45,6 +46,7 @@ export class LoginPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
   private readonly signIn = inject(SignInService);
+  private readonly wechat = inject(WechatService);
 
   readonly glyph = glyph;
   readonly username = signal('');
@@ -78,6 +80,11 @@ export class LoginPage {
       },
       () => this.util.toast('请检查您输入的信息是否有误!'),
     );
+  }
+
+  /** WeChat sign-in; no control offers it yet, so its reply only reaches the developer log. */
+  loginWechat(): void {
+    this.wechat.load((identity) => this.api.weiXinLoginCode(identity, true, (reply) => console.log(reply)));
   }
 
   loginPhone(): void {
