@@ -65,10 +65,11 @@ test.describe('sign-in by e-mail and password', () => {
       expect(((await stored(page, 'userInfo')) as any).UserName).toBe(account.login);
       await expect(visiblePage(page).locator('img.avatar')).toHaveAttribute('src', '/assets/imgs/avatar.png');
 
-      const sent = await control.requests();
-      const binding = sent.find((r) => r.path === '/jpush/bindUser.do')!;
+      // The binding goes out right after the card is filled; give it a moment to arrive.
+      await expect.poll(async () => (await control.requests({ path: '/jpush/bindUser.do' })).length).toBe(1);
+      const [binding] = await control.requests({ path: '/jpush/bindUser.do' });
       expect(binding.query).toMatchObject({ uname: account.login });
-      expect(sent.filter((r) => r.path === '/api/mobile/getuserinfo')).toHaveLength(1);
+      expect(await control.requests({ path: '/api/mobile/getuserinfo' })).toHaveLength(1);
     });
   }
 
@@ -230,7 +231,9 @@ test.describe('the My page', () => {
       const my = visiblePage(page);
       if (label === '[banner]') await my.locator('[data-banner]').click();
       else await my.locator('ion-item', { hasText: label }).click();
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
+      // Placeholder or built screen alike, the address names the page that opened.
+      await expect(page).toHaveURL(new RegExp(`/tabs/my/${name.replace(/Page$/, '').toLowerCase()}/\\d+$`));
+      await expect(visiblePage(page).locator('[data-user-name]')).toHaveCount(0);
       await expect(page.locator('ion-tab-bar')).toBeHidden();
       await visiblePage(page).locator('ion-back-button').click();
       await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
@@ -341,7 +344,8 @@ test.describe('registration', () => {
   test('the links go to the sign-in page and the agreement', async ({ page }) => {
     const form = await openSignin(page);
     await form.locator('a', { hasText: '《用户协议》' }).click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyuserdealPage');
+    await expect(page).toHaveURL(/\/tabs\/my\/myuserdeal\/\d+$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('用户协议');
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('a', { hasText: '登录' }).click();
     await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();

@@ -27,9 +27,9 @@ test.describe('the hardware back key', () => {
     await push(page, 'EquipdetailPage');
     await push(page, 'EquipdorecordPage');
     await pressBack(page);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('EquipdetailPage');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('设备详情');
     await pressBack(page);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('DevicePage');
+    await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
     await expect(toast(page, EXIT)).toHaveCount(0);
   });
 

@@ -10,6 +10,7 @@ const TABS = [
 /** What a tab root shows while signed out: the My tab hands its place to the sign-in page. */
 async function expectRoot(page: import('@playwright/test').Page, name: string) {
   if (name === 'MyPage') await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+  else if (name === 'DevicePage') await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
   else await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
 }
 
@@ -47,27 +48,27 @@ test.describe('navigation by name', () => {
   test('a pushed page hides the tab bar, carries its parameters, and back shows the bar again', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await push(page, 'EquipdetailPage', { appid: 'D-1', isOnline: true });
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('EquipdetailPage');
+    await push(page, 'MyoperationerPage', { appid: 'D-1', isOnline: true });
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"appid": "D-1"');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await visiblePage(page).locator('ion-back-button').click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('DevicePage');
+    await expectRoot(page, 'DevicePage');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
   test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await setRoot(page, 'EquipbewatchedLasterPage', { n: 1 });
+    await setRoot(page, 'MyoperationerPage', { n: 1 });
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 1');
-    await setRoot(page, 'EquipbewatchedLasterPage', { n: 2 });
+    await setRoot(page, 'MyoperationerPage', { n: 2 });
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
 
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('EquipbewatchedLasterPage');
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
@@ -86,7 +87,7 @@ test.describe('navigation by name', () => {
 
   test('an address of a pushed page loaded cold goes to its tab root', async ({ page }) => {
     await openApp(page, '/tabs/device/equipdetail/99');
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('DevicePage');
+    await expectRoot(page, 'DevicePage');
     await expect(page).toHaveURL(/\/tabs\/device$/);
   });
 });

@@ -191,6 +191,7 @@ export function controlRoutes(env: StandInEnv): RouteTable {
   table.post(at('reset'), () => {
     env.control.clear();
     env.demo = createDemoState({ password: env.settings.demoPassword });
+    env.hub.reset();
     return json(200, { ok: true });
   });
 
@@ -202,6 +203,23 @@ export function controlRoutes(env: StandInEnv): RouteTable {
   });
 
   table.post(at('expire-tokens'), () => json(200, { expired: env.tokens.expireAll() }));
+
+  // The realtime hub: push a sample to the clients watching a device, pause the demo stream, list sockets.
+  table.post(at('hub-push'), ({ body }) => {
+    const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof b.appid !== 'string' || !b.appid) return json(400, { error: 'give appid: the watched device' });
+    if (!('sample' in b)) return json(400, { error: 'give sample: the argument of UploadIotRunData' });
+    return json(200, { delivered: env.hub.push(b.appid, b.sample) });
+  });
+
+  table.post(at('hub-stream'), ({ body }) => {
+    const on = (body as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean') return json(400, { error: 'give on: true or false' });
+    env.hub.setStreaming(on);
+    return json(200, { streaming: env.hub.isStreaming });
+  });
+
+  table.get(at('hub-connections'), () => json(200, env.hub.openConnections()));
 
   return table;
 }

@@ -2,6 +2,7 @@
 import type { TokenStore } from './auth.js';
 import type { Control } from './control.js';
 import type { DemoState } from './demo-data.js';
+import type { StandInHub } from './hub.js';
 import type { Settings } from './settings.js';
 
 export interface StandInEnv {
@@ -14,4 +15,6 @@ export interface StandInEnv {
   now: () => number;
   /** Whether the test control API is served. */
   test: boolean;
+  /** The realtime hub at /vocrealtime. */
+  hub: StandInHub;
 }

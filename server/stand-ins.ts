@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { requireBearer, requireClient, TokenStore } from './auth.js';
 import { CONTROL_PREFIX, Control, controlRoutes, passesThrough, type Script } from './control.js';
 import { createDemoState, type DemoUser } from './demo-data.js';
+import { StandInHub } from './hub.js';
 import type { StandInEnv } from './env.js';
 import {
   applyCors,
@@ -36,6 +37,8 @@ export interface StandInOptions {
   /** Settings that win over the environment. */
   settings?: Partial<Settings>;
   now?: () => number;
+  /** How often the hub sends each watching client its device's sample. */
+  hubPeriodMs?: number;
 }
 
 export interface StandInUrls {
@@ -73,6 +76,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     control: new Control(test, now),
     now,
     test,
+    hub: new StandInHub(() => env, options.hubPeriodMs),
   };
   const control = test ? controlRoutes(env) : null;
   const timers = new Set<NodeJS.Timeout>();
@@ -197,12 +201,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       servers[listener.name] = bound.servers;
       urls[listener.name] = bound.url;
     }
+    env.hub.attach(servers.platform);
     if (options.appDir) {
       const bound = await bind(settings.appUrl, await appHandler(options.appDir));
       servers.app = bound.servers;
       urls.app = bound.url;
     }
   } catch (err) {
+    env.hub.close();
     await closeServers(all());
     throw err;
   }
@@ -214,6 +220,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      env.hub.close();
       await closeServers(all());
     },
   };

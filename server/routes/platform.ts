@@ -73,6 +73,7 @@ export function platformRoutes(env: StandInEnv): RouteTable {
   addEpaRoutes(table, env);
   addMessageRoutes(table, env);
   addMemberRoutes(table, env);
+  env.hub.addRoutes(table);
 
   return table;
 }

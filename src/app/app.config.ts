@@ -17,9 +17,11 @@ import { StorageService } from '../services/storage';
 import { provideAppExit } from '../platform/app-exit';
 import { provideAppVersion } from '../platform/app-version';
 import { provideCamera } from '../platform/camera';
+import { provideDialler } from '../platform/dialler';
 import { provideFileDownload } from '../platform/file-download';
 import { provideFileOpener } from '../platform/file-opener';
 import { provideKeyboard } from '../platform/keyboard';
+import { providePdfViewer } from '../platform/pdf-viewer';
 import { provideQqSdk } from '../platform/qq-sdk';
 import { provideSecureStore } from '../platform/secure-store';
 import { provideSplashScreen } from '../platform/splash-screen';
@@ -46,6 +48,8 @@ export const appConfig: ApplicationConfig = {
     provideAppVersion(),
     provideWechatSdk(),
     provideQqSdk(),
+    provideDialler(),
+    providePdfViewer(),
     provideHttpClient(withFetch()),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -18,6 +18,41 @@ const built: Record<string, () => Promise<Type<unknown>>> = {
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   SigninPage: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
   MyPage: () => import('../pages/my/my.page').then((m) => m.MyPage),
+  EquipdetailPage: () => import('../pages/equipdetail/equipdetail.page').then((m) => m.EquipdetailPage),
+  EquipdorecordPage: () => import('../pages/equipdorecord/equipdorecord.page').then((m) => m.EquipdorecordPage),
+  DeviceFlowPage: () => import('../pages/device-flow/device-flow.page').then((m) => m.DeviceFlowPage),
+  EquipsearchcompanyPage: () =>
+    import('../pages/equipsearchcompany/equipsearchcompany.page').then((m) => m.EquipsearchcompanyPage),
+  EquipcompanydetailPage: () =>
+    import('../pages/equipcompanydetail/equipcompanydetail.page').then((m) => m.EquipcompanydetailPage),
+  EquipbewatchedPage: () => import('../pages/equipbewatched/equipbewatched.page').then((m) => m.EquipbewatchedPage),
+  EquiphistorymonthPage: () =>
+    import('../pages/equiphistorymonth/equiphistorymonth.page').then((m) => m.EquiphistorymonthPage),
+  EquiphistoryPage: () => import('../pages/equiphistory/equiphistory.page').then((m) => m.EquiphistoryPage),
+  EquiphistoryresultPage: () =>
+    import('../pages/equiphistoryresult/equiphistoryresult.page').then((m) => m.EquiphistoryresultPage),
+  EquiphistorydayPage: () => import('../pages/equiphistoryday/equiphistoryday.page').then((m) => m.EquiphistorydayPage),
+  EquiphistorydaydetailPage: () =>
+    import('../pages/equiphistorydaydetail/equiphistorydaydetail.page').then((m) => m.EquiphistorydaydetailPage),
+  DevicePage: () => import('../pages/device/device.page').then((m) => m.DevicePage),
+  EquipchoicePage: () => import('../pages/equipchoice/equipchoice.page').then((m) => m.EquipchoicePage),
+  EquipchoicedevicePage: () =>
+    import('../pages/equipchoicedevice/equipchoicedevice.page').then((m) => m.EquipchoicedevicePage),
+  EquipbewatchedLasterPage: () =>
+    import('../pages/equipbewatched-laster/equipbewatched-laster.page').then((m) => m.EquipbewatchedLasterPage),
+  MyusermanualPage: () => import('../pages/myusermanual/myusermanual.page').then((m) => m.MyusermanualPage),
+  MyprivilegedetailPage: () =>
+    import('../pages/myprivilegedetail/myprivilegedetail.page').then((m) => m.MyprivilegedetailPage),
+  MyuserdealPage: () => import('../pages/myuserdeal/myuserdeal.page').then((m) => m.MyuserdealPage),
+  MyfeedbackPage: () => import('../pages/myfeedback/myfeedback.page').then((m) => m.MyfeedbackPage),
+  MyaboutusPage: () => import('../pages/myaboutus/myaboutus.page').then((m) => m.MyaboutusPage),
+  PhoneloginPage: () => import('../pages/phonelogin/phonelogin.page').then((m) => m.PhoneloginPage),
+  ForgetpwPage: () => import('../pages/forgetpw/forgetpw.page').then((m) => m.ForgetpwPage),
+  ChangepwPage: () => import('../pages/changepw/changepw.page').then((m) => m.ChangepwPage),
+  MyaccountPage: () => import('../pages/myaccount/myaccount.page').then((m) => m.MyaccountPage),
+  PhonebindingPage: () => import('../pages/phonebinding/phonebinding.page').then((m) => m.PhonebindingPage),
+  MyouterloginPage: () => import('../pages/myouterlogin/myouterlogin.page').then((m) => m.MyouterloginPage),
+  MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
 };
 
 const HYPHENATED: Record<string, string> = {

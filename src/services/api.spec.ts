@@ -466,6 +466,17 @@ describe('ApiService requests', () => {
     expect(success).toHaveBeenCalledWith(...args);
   });
 
+  it('tells a poller of a failed poll, and only of a failed one', () => {
+    const success = vi.fn();
+    const failure = vi.fn();
+    api.getIotrundata('D1', 'pw', false, success, failure);
+    http.expectOne(() => true).flush({}, { status: 500, statusText: 'x' });
+    api.getIotrundata('D1', 'pw', false, success, failure);
+    http.expectOne(() => true).flush({ AppId: 'D1' });
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledExactlyOnceWith({ AppId: 'D1' });
+  });
+
   it('ignores a failed WeChat sign-in request', () => {
     const success = vi.fn();
     api.weiXinLoginCode({ unionid: 'u', openid: 'o', accessToken: 't' }, false, success);

@@ -179,8 +179,11 @@ export class ApiService {
     this.bearerGet(this.api.Deviceitemparams + segments(id), success, false);
   }
 
-  getIotrundata(id: string, password: string, indicator: boolean, success: Callback): void {
-    this.bearerGet(this.api.Iotrundata + segments(id, password), success, indicator);
+  /** The failure callback lets a poller know that no reply is coming. */
+  getIotrundata(id: string, password: string, indicator: boolean, success: Callback, failure?: () => void): void {
+    this.httpcommon.httpGet(this.api.Iotrundata + segments(id, password), success, failure, indicator, {
+      headers: this.getHeaderInfo(),
+    });
   }
 
   getDeviceinfo(id: string, success: Callback): void {

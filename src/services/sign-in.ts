@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api';
+import { AppConfig } from './config';
 import { SessionService } from './session';
 import { StorageService } from './storage';
+import { UserAccount } from './token-request';
 
 /** Which views a user gets: a bureau's, an enterprise's, or both. */
 export interface UserTypeFlags {
@@ -49,6 +51,42 @@ export class SignInService {
    * The replies are stored when they come, unless another sign-in or a sign-out came first.
    */
   afterSignIn(onUserType?: (flags: UserTypeFlags) => void): void {
+    this.askOrganisations(onUserType);
+    this.storage.setItem('isChangeLogin', true);
+    this.storage.setItem('isChangeLogin_home', true);
+  }
+
+  /**
+   * The same after a phone sign-in, which also records the number and that renewal must use the
+   * phone flavour of the token request.
+   */
+  afterPhoneSignIn(phone: string, onUserType?: (flags: UserTypeFlags) => void): void {
+    this.storage.setItem('isChangeLogin', true);
+    this.storage.setItem('isChangeLogin_home', true);
+    this.storage.setItem('bindPhone', phone);
+    this.storage.setItem('isPhone', true);
+    this.askOrganisations(onUserType);
+  }
+
+  /**
+   * After a password change the renewal sends the user name with the new password. That is a
+   * password account, so a phone sign-in's flavour goes with it; without a user record to name the
+   * user, an e-mail sign-in keeps its login name and a phone sign-in keeps renewing by its code.
+   */
+  afterPasswordChange(newPassword: string): void {
+    const info = this.storage.getItem<{ UserName?: unknown }>(AppConfig.cache.userInfo);
+    if (typeof info?.UserName === 'string' && info.UserName !== '') {
+      this.storage.setItem(AppConfig.cache.userAccount, { username: info.UserName, password: newPassword });
+      this.storage.removeitem('isPhone');
+      return;
+    }
+    const account = this.storage.getItem<UserAccount>(AppConfig.cache.userAccount);
+    if (account && this.storage.getItem('isPhone') !== true) {
+      this.storage.setItem(AppConfig.cache.userAccount, { username: account.username, password: newPassword });
+    }
+  }
+
+  private askOrganisations(onUserType?: (flags: UserTypeFlags) => void): void {
     const id = this.session.begin();
     this.api.getMyOrgTypes((reply) => {
       if (!this.session.isCurrent(id)) return;
@@ -59,7 +97,5 @@ export class SignInService {
     this.api.orgManager((reply) => {
       if (this.session.isCurrent(id)) this.storage.setItem('orgManager', orgManagerFrom(reply));
     });
-    this.storage.setItem('isChangeLogin', true);
-    this.storage.setItem('isChangeLogin_home', true);
   }
 }

@@ -1,0 +1,618 @@
+import { Page } from '@playwright/test';
+import { Control, expect, openApp, setRoot, test, toast, visiblePage } from './support';
+
+const ACCOUNTS = {
+  bureau: { login: 'bureau@demo.example', password: 'Bureau@2024', type: { isHuanbaoju: true, isQiye: false } },
+  enterprise: {
+    login: 'enterprise@demo.example',
+    password: 'Enterprise@2024',
+    type: { isHuanbaoju: false, isQiye: true },
+  },
+  both: { login: 'both@demo.example', password: 'Both@2024', type: { isHuanbaoju: true, isQiye: true } },
+  visitor: { login: 'visitor@demo.example', password: 'Visitor@2024', type: { isHuanbaoju: false, isQiye: false } },
+};
+type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+
+const ENTERPRISES_PATH = '/api/device/getincorgdevices/';
+const DEMO_BUREAU_PATH = '/api/device/getincorgdevices/d64d877d-959e-4e0f-bc74-dccf58a41e75/330000/330400/330411';
+
+const RED = 'rgb(236, 74, 57)';
+const BLUE = 'rgb(73, 149, 220)';
+const DARK_GREY = 'rgb(69, 69, 69)';
+const LIGHT_GREY = 'rgb(151, 151, 151)';
+
+const device = (AppId: string, DeviceName: string, IsOnline: boolean, RunState: number, AbnormalCount: number) => ({
+  AppId,
+  DeviceName,
+  IsOnline,
+  OnlineDesc: IsOnline ? '在线' : '离线',
+  RunState,
+  RunDesc: RunState ? '运行中' : '未运行',
+  AbnormalCount,
+});
+
+// Every device form: running and normal, idle and abnormal, offline, idle and normal, offline and
+// abnormal when last seen; and an enterprise without devices.
+const FIRMS = [
+  {
+    OrgId: 'A',
+    Name: '甲涂装',
+    DeviceInfoList: [device('a1', 'RTO 焚烧(备用)', true, 1, 0), device('a2', '催化燃烧', true, 0, 2)],
+  },
+  { OrgId: 'B', Name: '乙印刷', DeviceInfoList: [device('b1', '活性炭箱', false, 0, 0)] },
+  { OrgId: 'C', Name: '丙新材料', DeviceInfoList: [] },
+  {
+    OrgId: 'D',
+    Name: '丁家具',
+    DeviceInfoList: [device('d1', 'UV 光解', true, 0, 0), device('d2', '喷淋塔(二号)', false, 0, 3)],
+  },
+];
+
+const ORG = { OrgId: 'org-1', Name: '一分局', Province: '330000', City: '330400', District: '330411', Town: 0 };
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
+}
+
+async function tab(page: Page, title: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: title }).click();
+}
+
+/** Signs in through the form of the My tab and waits until the user type is stored. */
+async function signIn(page: Page, account: Account): Promise<void> {
+  const form = visiblePage(page);
+  await expect(form.locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+  await form.locator('ion-input input').nth(0).fill(account.login);
+  await form.locator('ion-input input').nth(1).fill(account.password);
+  await form.locator('ion-button', { hasText: '立即登录' }).click();
+  await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
+  await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+}
+
+/** Opens the app signed in as the account, on the Device tab. */
+async function openDeviceTab(page: Page, account?: Account): Promise<void> {
+  await openApp(page, '/tabs/my');
+  if (account) await signIn(page, account);
+  await tab(page, '设备');
+}
+
+/** The page shown now: its segment and the parameters it was opened with. */
+async function shown(page: Page): Promise<{ segment: string; params: unknown }> {
+  return page.evaluate(() => {
+    const [, , , segment = '', id] = location.pathname.split('/');
+    return { segment, params: (window as any).__voc.nav.paramsOf(id) ?? null };
+  });
+}
+
+function chooser(page: Page) {
+  return {
+    bureau: visiblePage(page).locator('[data-view="bureau"]'),
+    enterprise: visiblePage(page).locator('[data-view="enterprise"]'),
+  };
+}
+
+async function expectChooser(page: Page, bureau: boolean, enterprise: boolean): Promise<void> {
+  const boxes = chooser(page);
+  await expect(boxes.bureau).toHaveText('环保局');
+  await expect(boxes.enterprise).toHaveText('企业');
+  for (const [box, active] of [
+    [boxes.bureau, bureau],
+    [boxes.enterprise, enterprise],
+  ] as const) {
+    await expect(box.locator('img')).toHaveCSS('filter', active ? 'none' : 'grayscale(1)');
+  }
+}
+
+const listTitle = (page: Page) => visiblePage(page).locator('[data-title]');
+const cardsTitle = (page: Page) => visiblePage(page).locator('ion-title', { hasText: '设备选择' });
+const firmNames = (page: Page) => visiblePage(page).locator('[data-firm-name]');
+
+function tiles(page: Page) {
+  const list = visiblePage(page);
+  return {
+    running: list.locator('[data-running] [data-count]'),
+    abnormal: list.locator('[data-abnormal-tile] [data-count]'),
+    outline: list.locator('[data-outline-tile] [data-count]'),
+    date: list.locator('[data-date]'),
+  };
+}
+
+async function filter(page: Page, label: string, bar = '[data-content-bar]'): Promise<void> {
+  await visiblePage(page).locator(`${bar} ion-segment-button`, { hasText: label }).click();
+}
+
+async function enterpriseRequests(control: Control): Promise<string[]> {
+  return (await control.requests({ server: 'platform' }))
+    .map((r) => r.path)
+    .filter((path) => path.startsWith(ENTERPRISES_PATH));
+}
+
+test.describe('the Device tab by user type', () => {
+  const LANDINGS: [string, Account | undefined, (page: Page) => Promise<void>][] = [
+    [
+      'a bureau user gets the supervised enterprises',
+      ACCOUNTS.bureau,
+      (p) => expect(listTitle(p)).toHaveText('监督企业'),
+    ],
+    ['an enterprise user gets his device cards', ACCOUNTS.enterprise, (p) => expect(cardsTitle(p)).toBeVisible()],
+    ['a user of both types gets two live boxes', ACCOUNTS.both, (p) => expectChooser(p, true, true)],
+    ['a user of neither type gets two grey boxes', ACCOUNTS.visitor, (p) => expectChooser(p, false, false)],
+    ['a visitor who is not signed in gets two grey boxes', undefined, (p) => expectChooser(p, false, false)],
+  ];
+  for (const [name, account, lands] of LANDINGS) {
+    test(name, async ({ page }) => {
+      await openApp(page, '/tabs/my');
+      await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
+      if (account) await signIn(page, account);
+      await tab(page, '设备');
+      await lands(page);
+      expect(await stored(page, 'isChangeLogin')).toBeNull();
+      // A view made root has nothing under it.
+      expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    });
+  }
+
+  test('before the user type arrives the boxes are grey; the next entry routes', async ({ page, control }) => {
+    await control.script({ path: '/api/device/getmyorgtypes', delayMs: 2500 });
+    await openApp(page, '/tabs/my');
+    const form = visiblePage(page);
+    await form.locator('ion-input input').nth(0).fill(ACCOUNTS.bureau.login);
+    await form.locator('ion-input input').nth(1).fill(ACCOUNTS.bureau.password);
+    await form.locator('ion-button', { hasText: '立即登录' }).click();
+    await expect.poll(() => stored(page, 'accessToken')).not.toBeNull();
+    await tab(page, '设备');
+    await expectChooser(page, false, false);
+    expect(await stored(page, 'userType')).toBeNull();
+
+    await expect.poll(() => stored(page, 'userType'), { timeout: 5000 }).toEqual(ACCOUNTS.bureau.type);
+    await tab(page, '首页');
+    await tab(page, '设备');
+    await expect(listTitle(page)).toHaveText('监督企业');
+  });
+
+  test('sent home after an inspection, it selects the first tab once and routes on the next entry', async ({
+    page,
+  }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
+    await setRoot(page, 'DevicePage', { isTohomgpage: true });
+    await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+    expect(await stored(page, 'isChangeLogin')).toBeNull();
+
+    await tab(page, '设备');
+    await expect(listTitle(page)).toHaveText('监督企业');
+  });
+
+  test('grey boxes do nothing when tapped', async ({ page }) => {
+    await openDeviceTab(page, ACCOUNTS.visitor);
+    await expectChooser(page, false, false);
+    await chooser(page).bureau.click();
+    await chooser(page).enterprise.click();
+    await page.waitForTimeout(400);
+    expect((await shown(page)).segment).toBe('');
+    await expectChooser(page, false, false);
+  });
+
+  test('a user of both types opens either view from the chooser and comes back to it', async ({ page }) => {
+    await openDeviceTab(page, ACCOUNTS.both);
+    await chooser(page).bureau.click();
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(firmNames(page).first()).toBeVisible();
+    await visiblePage(page).locator('ion-back-button').click();
+    await expectChooser(page, true, true);
+
+    await chooser(page).enterprise.click();
+    await expect(cardsTitle(page)).toBeVisible();
+    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
+    await visiblePage(page).locator('ion-back-button').click();
+    await expectChooser(page, true, true);
+  });
+
+  test('a sign-out and a new sign-in of another type rebuild the tab', async ({ page, control }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(13);
+
+    await tab(page, '我的');
+    await signOut(page);
+    await tab(page, '设备');
+    await expectChooser(page, false, false);
+
+    await tab(page, '我的');
+    await signIn(page, ACCOUNTS.enterprise);
+    await tab(page, '设备');
+    await expect(cardsTitle(page)).toBeVisible();
+    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
+
+    // Straight from one user to another: the old view replaces itself with the new user's.
+    await control.reset();
+    await tab(page, '我的');
+    await signOut(page);
+    await signIn(page, ACCOUNTS.bureau);
+    await tab(page, '设备');
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(firmNames(page)).toHaveCount(13);
+    expect(await stored(page, 'isChangeLogin')).toBeNull();
+    const asked = (await control.requests({ server: 'platform' })).map((r) => r.path);
+    expect(asked.filter((path) => path === '/api/device/getmyorginfos')).toHaveLength(1);
+  });
+
+  test('the same type signed in again gets a fresh view that loads again', async ({ page, control }) => {
+    await openDeviceTab(page, ACCOUNTS.enterprise);
+    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
+    await tab(page, '我的');
+    await signOut(page);
+    await control.script({ path: '/api/device/getmydevices', json: [] });
+    await signIn(page, ACCOUNTS.enterprise);
+    await tab(page, '设备');
+    await expect(cardsTitle(page)).toBeVisible();
+    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(0);
+  });
+});
+
+test.describe('the enterprise user’s device cards', () => {
+  const CARDS = [
+    {
+      AppId: 'on-1',
+      DeviceName: '一号 RTO',
+      IsOnline: true,
+      RegDate: '2018-03-01T08:00:00',
+      ValidDate: '2019-03-01 00:00:00',
+      RunState: '运行中',
+    },
+    {
+      AppId: 'off-1',
+      DeviceName: '二号活性炭',
+      IsOnline: false,
+      RegDate: '2020-06-15T00:00:00',
+      ValidDate: '2021-06-15T00:00:00',
+      RunState: '设备离线',
+    },
+  ];
+
+  test('colour by online state, show the date parts, and open the detail page', async ({ page, control }) => {
+    await control.script({ path: '/api/device/getmydevices', json: CARDS });
+    await openDeviceTab(page, ACCOUNTS.enterprise);
+    const cards = visiblePage(page).locator('[data-device-card]');
+    await expect(cards).toHaveCount(2);
+    const looks = [
+      // An online device's gear turns once every 2 s; an offline one's stands still.
+      ['一号 RTO', 'rgb(19, 194, 135)', '2018-03-01', '2019-03-01', '2s'],
+      ['二号活性炭', 'rgb(223, 68, 68)', '2020-06-15', '2021-06-15', '0s'],
+    ];
+    for (const [i, [name, colour, reg, valid, turn]] of looks.entries()) {
+      const card = cards.nth(i);
+      await expect(card.locator('.header')).toHaveText(name);
+      await expect(card.locator('.header')).toHaveCSS('background-color', colour);
+      await expect(card).toHaveCSS('border-top-color', colour);
+      await expect(card.locator('[data-run-state]')).toHaveCSS('color', colour);
+      await expect(card.locator('[data-run-state]')).toHaveText(CARDS[i].RunState);
+      await expect(card.locator('[data-reg-date]')).toHaveText(`注册时间：${reg}`);
+      await expect(card.locator('[data-valid-date]')).toHaveText(`到期时间：${valid}`);
+      await expect(card.locator('img')).toHaveCSS('animation-duration', turn);
+    }
+
+    await cards.nth(1).click();
+    await expect
+      .poll(() => shown(page))
+      .toEqual({
+        segment: 'equipdetail',
+        params: { appid: 'off-1', isOnline: false, type: 'qiye' },
+      });
+    await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
+    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await expect(cards).toHaveCount(2);
+    await expect.poll(() => stored(page, 'isBack')).toBeNull();
+    const asked = (await control.requests({ server: 'platform' })).filter((r) => r.path === '/api/device/getmydevices');
+    expect(asked).toHaveLength(1);
+  });
+});
+
+test.describe('the supervised enterprises', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2030-09-05T10:00:00+08:00'));
+  });
+
+  test('count running, abnormal and offline enterprises and filter them on the phone', async ({ page, control }) => {
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    const counts = tiles(page);
+    await expect(counts.running).toHaveText('1/4');
+    await expect(counts.abnormal).toHaveText('2');
+    await expect(counts.outline).toHaveText('2');
+    await expect(counts.date).toHaveText('Sept 5, 2030');
+
+    await expect(firmNames(page)).toHaveText(['甲涂装', '乙印刷', '丙新材料', '丁家具']);
+    const markers = visiblePage(page).locator('[data-marker]');
+    for (const [i, colour] of [RED, BLUE, BLUE, RED].entries()) {
+      await expect(markers.nth(i)).toHaveCSS('background-color', colour);
+    }
+    await expect(visiblePage(page).locator('[data-firm]').nth(2).locator('[data-device-row]')).toHaveCount(0);
+
+    for (const [label, names] of [
+      ['正常', ['乙印刷', '丙新材料']],
+      ['异常', ['甲涂装', '丁家具']],
+      ['离线', ['乙印刷', '丁家具']],
+      ['全部', ['甲涂装', '乙印刷', '丙新材料', '丁家具']],
+    ] as const) {
+      await filter(page, label);
+      await expect(firmNames(page)).toHaveText([...names]);
+    }
+    // The filters count on the phone: one request for the whole visit.
+    expect(await enterpriseRequests(control)).toHaveLength(1);
+  });
+
+  test('draw each row by the device’s state', async ({ page, control }) => {
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    const rows = visiblePage(page).locator('[data-device-row]');
+    const expected = [
+      ['RTO 焚烧', 'md-wifi2', DARK_GREY, '运行中正常'],
+      ['催化燃烧', 'md-wifi2', DARK_GREY, '未运行2异常'],
+      ['活性炭箱', 'md-wifi-copy', LIGHT_GREY, '设备离线，最后监测无异常'],
+      ['UV 光解', 'md-wifi2', DARK_GREY, '未运行正常'],
+      ['喷淋塔', 'md-wifi-copy', LIGHT_GREY, '设备离线，最后监测3个异常'],
+    ];
+    await expect(rows).toHaveCount(expected.length);
+    for (const [i, [name, icon, colour, state]] of expected.entries()) {
+      const row = rows.nth(i);
+      await expect(row.locator('[data-device-name]')).toHaveText(name);
+      await expect(row.locator('[data-icon]')).toHaveAttribute('data-icon', icon);
+      await expect(row).toHaveCSS('color', colour);
+      const text = await row.locator('[data-device-state]').innerText();
+      expect(text.replace(/\s/g, '')).toBe(state);
+    }
+    await expect(rows.nth(1).locator('[data-abnormal]')).toHaveCSS('color', RED);
+    await expect(rows.nth(0).locator('[data-abnormal]')).toHaveCount(0);
+  });
+
+  test('an empty reply shows zero counts and the empty picture under every filter', async ({ page, control }) => {
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: null });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(tiles(page).running).toHaveText('0/0');
+    await expect(tiles(page).date).toHaveText('Sept 5, 2030');
+    for (const label of ['全部', '异常', '离线']) {
+      await filter(page, label);
+      await expect(visiblePage(page).locator('[data-empty]')).toBeVisible();
+    }
+    await expect(visiblePage(page).locator('[data-empty]')).toHaveAttribute('src', './assets/imgs/device/bucunzai.png');
+  });
+
+  test('each enterprise’s rows and bottom bar open its pages', async ({ page }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    const firm = visiblePage(page).locator('[data-firm]', { hasText: '洪合精细化工有限公司' });
+    const devices = [
+      '5a385309-6096-45ae-9f04-aa1676f430d6',
+      'c80645d1-d179-44d8-b656-6cc98c14e631',
+      '8e0307fa-cdce-40d1-8c59-427307b2a40a',
+    ];
+    const id = 'c803a8e6-230e-45db-98ab-fb92ee16a426';
+    const name = '洪合精细化工有限公司';
+    const controls: [string, string, Record<string, unknown>][] = [
+      [
+        '[data-device-row]:has-text("污水站喷淋塔")',
+        'equipdetail',
+        { appid: devices[2], isOnline: false, type: 'huanbaoju' },
+      ],
+      ['button:has-text("记录")', 'equiphistorymonth', { OrgId: id }],
+      ['button:has-text("发消息")', 'equipsendmsg', { orgId: id, name }],
+      ['button:has-text("总览")', 'device-flow', { OrgId: id, type: 'huanbaoju', RunState: true, Name: name }],
+    ];
+    for (const [target, segment, params] of controls) {
+      await firm.locator(target).click();
+      await expect.poll(async () => (await shown(page)).segment).toBe(segment);
+      const opened = (await shown(page)).params as Record<string, any>;
+      expect(opened).toMatchObject(params);
+      if (segment === 'device-flow') expect(opened['DeviceInfoList'].map((d: any) => d.AppId)).toEqual(devices);
+      await page.evaluate(() => (window as any).__voc.nav.pop());
+      await expect(listTitle(page)).toBeVisible();
+    }
+  });
+
+  test('the filter bar sticks under the title bar and a filter scrolls back to the top', async ({ page }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(13);
+    const fixedBar = visiblePage(page).locator('[data-fixed-bar]');
+    const contentBar = visiblePage(page).locator('[data-content-bar]');
+    await expect(fixedBar).toBeHidden();
+    await visiblePage(page)
+      .locator('ion-content')
+      .evaluate((content: any) => content.scrollToPoint(0, 800));
+    await expect(fixedBar).toBeVisible();
+    await expect(contentBar).toBeHidden();
+
+    await filter(page, '异常', '[data-fixed-bar]');
+    await expect(contentBar).toBeVisible();
+    await expect(fixedBar).toBeHidden();
+    await expect
+      .poll(() =>
+        visiblePage(page)
+          .locator('ion-content')
+          .evaluate(async (c: any) => (await c.getScrollElement()).scrollTop),
+      )
+      .toBe(0);
+    await expect(contentBar.locator('ion-segment-button.segment-button-checked')).toHaveText('异常');
+  });
+});
+
+test.describe('the organisation choice', () => {
+  test('no organisation: the dialog, nothing loaded; 确定 at the tab root stays', async ({ page, control }) => {
+    await control.script({ path: '/api/device/getmyorginfos', json: [] });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText('提示');
+    await expect(dialog.locator('.alert-message')).toHaveText('您的权限不足，不能监视管理。');
+    await expect(dialog.locator('button')).toHaveText(['确定', '取消']);
+    await dialog.locator('button', { hasText: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(tiles(page).running).toHaveText('0/0');
+    await expect(tiles(page).date).toHaveText('');
+    await expect(visiblePage(page).locator('[data-empty]')).toBeVisible();
+    expect(await enterpriseRequests(control)).toEqual([]);
+  });
+
+  test('no organisation, opened from the chooser: 确定 goes back to it, 取消 stays', async ({ page, control }) => {
+    await openDeviceTab(page, ACCOUNTS.both);
+    for (const [button, back] of [
+      ['取消', false],
+      ['确定', true],
+    ] as const) {
+      await control.script({ path: '/api/device/getmyorginfos', json: [] });
+      await chooser(page).bureau.click();
+      await page.locator('ion-alert button', { hasText: button }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (back) await expectChooser(page, true, true);
+      else {
+        await expect(listTitle(page)).toBeVisible();
+        await visiblePage(page).locator('ion-back-button').click();
+      }
+    }
+  });
+
+  test('one organisation loads at once with its own town, then the town list', async ({ page, control }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(13);
+    const asked = (await control.requests({ server: 'platform' })).map((r) => r.path);
+    const org = asked.indexOf('/api/device/getmyorginfos');
+    expect(org).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf(`${DEMO_BUREAU_PATH}/0/0`)).toBeGreaterThan(org);
+    expect(asked.filter((path) => path.startsWith('/api/mobile/town/'))).toEqual(['/api/mobile/town/330411']);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(visiblePage(page).locator('[data-town-arrow]')).toBeVisible();
+  });
+
+  test('two organisations: nothing loads until one is picked from the sheet', async ({ page, control }) => {
+    const second = { ...ORG, OrgId: 'org-2', Name: '二分局', District: '330402', Town: '330402001' };
+    await control.script({ path: '/api/device/getmyorginfos', json: [ORG, second] });
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS.slice(0, 2) });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('请选择机构');
+    await expect(sheet.locator('button')).toHaveText(['一分局', '二分局']);
+    await expect(tiles(page).running).toHaveText('0/0');
+    await expect(tiles(page).date).toHaveText('');
+    await expect(visiblePage(page).locator('[data-empty]')).toBeVisible();
+    expect(await enterpriseRequests(control)).toEqual([]);
+
+    await sheet.locator('button', { hasText: '二分局' }).click();
+    await expect(firmNames(page)).toHaveText(['甲涂装', '乙印刷']);
+    expect(await enterpriseRequests(control)).toEqual([`${ENTERPRISES_PATH}org-2/330000/330400/330402/330402001/0`]);
+    const towns = (await control.requests({ server: 'platform' })).filter((r) =>
+      r.path.startsWith('/api/mobile/town/'),
+    );
+    expect(towns.map((r) => r.path)).toEqual(['/api/mobile/town/330402']);
+    // Bound to one town: no town choice.
+    await expect(visiblePage(page).locator('[data-town-arrow]')).toHaveCount(0);
+  });
+
+  test('a "/" or Chinese text in a value stays inside its path segment', async ({ page, control }) => {
+    const odd = { ...ORG, OrgId: '局/1', City: '嘉兴 市', District: '秀洲/区', Town: 0 };
+    await control.script({ path: '/api/device/getmyorginfos', json: [odd] });
+    await control.script({ path: '/api/mobile/town/', prefix: true, json: [{ Key: '王店/镇', Value: '王店镇' }] });
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS, times: 2 });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(4);
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await visiblePage(page).locator('[data-town-box] p', { hasText: '王店镇' }).click();
+    await expect(listTitle(page)).toHaveText('王店镇');
+    const start = `${ENTERPRISES_PATH}%E5%B1%80%2F1/330000/%E5%98%89%E5%85%B4%20%E5%B8%82/%E7%A7%80%E6%B4%B2%2F%E5%8C%BA`;
+    expect(await enterpriseRequests(control)).toEqual([`${start}/0/0`, `${start}/%E7%8E%8B%E5%BA%97%2F%E9%95%87/0`]);
+    const towns = (await control.requests({ server: 'platform' })).filter((r) =>
+      r.path.startsWith('/api/mobile/town/'),
+    );
+    expect(towns.map((r) => r.path)).toEqual(['/api/mobile/town/%E7%A7%80%E6%B4%B2%2F%E5%8C%BA']);
+  });
+});
+
+test.describe('the town choice', () => {
+  async function chooseTown(page: Page, line: string): Promise<void> {
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await visiblePage(page)
+      .locator('[data-town-box] p', { hasText: new RegExp(`^${line}$`) })
+      .click();
+    await expect(visiblePage(page).locator('[data-town-box]')).toHaveCount(0);
+  }
+
+  test('lists the towns, reloads for a new one, and asks nothing for the one shown', async ({ page, control }) => {
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(13);
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await expect(visiblePage(page).locator('[data-town-box] p')).toHaveText([
+      '全部',
+      '王店镇',
+      '洪合镇',
+      '新塍镇',
+      '王江泾镇',
+      '油车港镇',
+    ]);
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await expect(visiblePage(page).locator('[data-town-box]')).toHaveCount(0);
+
+    const steps: [string, string, number | null][] = [
+      ['洪合镇', '洪合镇', 330411102],
+      ['洪合镇', '洪合镇', null],
+      ['全部', '监督企业', 0],
+      ['全部', '监督企业', null],
+    ];
+    for (const [line, title, town] of steps) {
+      await control.reset();
+      await chooseTown(page, line);
+      await expect(listTitle(page)).toHaveText(title);
+      if (town === null) {
+        await page.waitForTimeout(300);
+        expect(await enterpriseRequests(control)).toEqual([]);
+      } else {
+        await expect.poll(() => enterpriseRequests(control)).toEqual([`${DEMO_BUREAU_PATH}/${town}/0`]);
+      }
+    }
+  });
+
+  test('a town chosen under 异常 is filtered by 异常 again, at the top', async ({ page, control }) => {
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS });
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS.slice(0, 2) });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await filter(page, '异常');
+    await expect(firmNames(page)).toHaveText(['甲涂装', '丁家具']);
+    await chooseTown(page, '王店镇');
+    await expect(listTitle(page)).toHaveText('王店镇');
+    await expect(firmNames(page)).toHaveText(['甲涂装']);
+    await expect(tiles(page).running).toHaveText('1/2');
+    await filter(page, '离线');
+    await expect(firmNames(page)).toHaveText(['乙印刷']);
+  });
+
+  test('the title and lists change only when the reply arrives; a failed reload keeps the old town whole', async ({
+    page,
+    control,
+  }) => {
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS });
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await filter(page, '异常');
+    await expect(firmNames(page)).toHaveText(['甲涂装', '丁家具']);
+
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, status: 500, delayMs: 1500 });
+    await chooseTown(page, '新塍镇');
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(firmNames(page)).toHaveText(['甲涂装', '丁家具']);
+    await expect(toast(page, '网络连接不稳定！')).toBeVisible();
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(firmNames(page)).toHaveText(['甲涂装', '丁家具']);
+    await expect(tiles(page).running).toHaveText('1/4');
+    await expect(tiles(page).abnormal).toHaveText('2');
+
+    // The same town can be asked for again, and then it shows.
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, json: FIRMS.slice(2), delayMs: 1500 });
+    await chooseTown(page, '新塍镇');
+    await expect(listTitle(page)).toHaveText('监督企业');
+    await expect(listTitle(page)).toHaveText('新塍镇', { timeout: 5000 });
+    await expect(firmNames(page)).toHaveText(['丁家具']);
+    await expect(tiles(page).running).toHaveText('0/2');
+  });
+});

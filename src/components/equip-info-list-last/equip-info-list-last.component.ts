@@ -1,0 +1,42 @@
+import { Component, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
+import { DeviceInfoItem, IncOrg } from '../../services/inc-org';
+
+/** Supervised enterprises, each with its device rows and a bar to its other pages. */
+@Component({
+  selector: 'equip-info-list-last',
+  templateUrl: './equip-info-list-last.component.html',
+  styleUrl: './equip-info-list-last.component.scss',
+  imports: [IonIcon, NameBeforeParenPipe],
+})
+export class EquipInfoListLastComponent {
+  private readonly nav = inject(NavService);
+
+  readonly deviceList = input<IncOrg[]>([]);
+  readonly glyph = glyph;
+
+  toEquipDetailPage(device: DeviceInfoItem): void {
+    void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'huanbaoju' });
+  }
+
+  toHistoryPage(firm: IncOrg): void {
+    void this.nav.push('EquiphistorymonthPage', { OrgId: firm.OrgId });
+  }
+
+  toSendMsgPage(firm: IncOrg): void {
+    void this.nav.push('EquipsendmsgPage', { orgId: firm.OrgId, name: firm.Name });
+  }
+
+  toDeviceFlowPage(firm: IncOrg): void {
+    void this.nav.push('DeviceFlowPage', {
+      OrgId: firm.OrgId,
+      type: 'huanbaoju',
+      RunState: true,
+      Name: firm.Name,
+      DeviceInfoList: firm.DeviceInfoList,
+    });
+  }
+}

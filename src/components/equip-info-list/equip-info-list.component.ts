@@ -1,0 +1,42 @@
+import { Component, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { DeviceInfoItem, IncOrg } from '../../services/inc-org';
+import { UtilService } from '../../services/util';
+
+/** Supervised enterprises as cards: device rows with the server's texts, and 执法 / 记录 / 发消息. */
+@Component({
+  selector: 'equip-info-list',
+  templateUrl: './equip-info-list.component.html',
+  styleUrl: './equip-info-list.component.scss',
+  imports: [IonIcon],
+})
+export class EquipInfoListComponent {
+  private readonly nav = inject(NavService);
+  private readonly util = inject(UtilService);
+
+  readonly deviceList = input<IncOrg[]>([]);
+  readonly glyph = glyph;
+
+  goDeviceFlowPage(firm: IncOrg): void {
+    void this.nav.push('DeviceFlowPage', {
+      OrgId: firm.OrgId,
+      type: 'huanbaoju',
+      RunState: true,
+      Name: firm.Name,
+      DeviceInfoList: firm.DeviceInfoList,
+    });
+  }
+
+  goEquipDetailPage(device: DeviceInfoItem): void {
+    void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'huanbaoju' });
+  }
+
+  /** 0: an on-site inspection of the enterprise; 1: its month history; 2: not open yet. */
+  goOtherPage(kind: 0 | 1 | 2, firm: IncOrg): void {
+    if (kind === 0) void this.nav.push('HomelawmanPage', { lawerInc: firm.Name, isDevice: true });
+    else if (kind === 1) void this.nav.push('EquiphistorymonthPage', { OrgId: firm.OrgId });
+    else this.util.alert1('该功能暂未开放。');
+  }
+}

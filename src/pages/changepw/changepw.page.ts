@@ -1,0 +1,74 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { glyph } from '../../app/icons';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import { UNREADABLE_REPLY } from '../../services/replies';
+import { SignInService } from '../../services/sign-in';
+import { UtilService } from '../../services/util';
+
+interface SucceededReply {
+  Succeeded?: unknown;
+  Errors?: unknown;
+}
+
+/** The signed-in user's new password, checked by the server alone. */
+@Component({
+  selector: 'page-changepw',
+  templateUrl: './changepw.page.html',
+  styleUrl: './changepw.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
+})
+export class ChangepwPage {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly signIn = inject(SignInService);
+
+  readonly glyph = glyph;
+  readonly oldpw = signal('');
+  readonly newpw = signal('');
+  readonly confirmpw = signal('');
+
+  /** "确认" */
+  changePw(): void {
+    const request = { OldPassword: this.oldpw(), NewPassword: this.newpw(), ConfirmPassword: this.confirmpw() };
+    this.check.checkToken(() =>
+      this.api.ChangePw(request, (reply: SucceededReply) => {
+        if (reply?.Succeeded === true) {
+          this.signIn.afterPasswordChange(request.NewPassword);
+          this.util.alert1('密码修改成功。');
+        } else if (Array.isArray(reply?.Errors)) {
+          this.util.alert1(reply.Errors.join(','));
+        } else {
+          // A time-out's empty list names no error to show.
+          this.util.toast(UNREADABLE_REPLY);
+        }
+      }),
+    );
+  }
+}

@@ -1,0 +1,227 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavService, navParams } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import type { DeviceInfoItem } from '../../services/inc-org';
+import { UtilService } from '../../services/util';
+import {
+  EvaluationDetail,
+  FlowChart,
+  YesterdayRunData,
+  chartsOf,
+  detailOf,
+  evaluationOf,
+  overlayLines,
+  rankOf,
+  stars,
+  yesterdayOf,
+} from './flow-evaluation';
+import {
+  GovernFlow,
+  IotRunData,
+  applySample,
+  flipScope,
+  isSample,
+  selectStep,
+  stateLook,
+  stepIcon,
+  stepsOf,
+} from './flow-steps';
+
+interface FlowParams {
+  OrgId?: string;
+  Name?: string;
+  DeviceInfoList?: DeviceInfoItem[];
+}
+
+/** Charts are drawn this long after their containers are laid out. */
+const CHART_DELAY_MS = 500;
+
+/** One enterprise's treatment process: its steps and items, yesterday's totals, the run charts and last month's rating. */
+@Component({
+  selector: 'page-device-flow',
+  templateUrl: './device-flow.page.html',
+  styleUrl: './device-flow.page.scss',
+  imports: [IonContent, IonBackButton, IonIcon],
+})
+export class DeviceFlowPage implements OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
+  private readonly params = navParams<FlowParams>();
+
+  readonly glyph = glyph;
+  readonly stateLook = stateLook;
+  readonly stepIcon = stepIcon;
+
+  readonly OrgId: string | undefined;
+  readonly name: string;
+  readonly DeviceInfoList: DeviceInfoItem[];
+
+  readonly steps = signal<GovernFlow[]>([]);
+  readonly selectedIndex = signal(0);
+  readonly selectedStep = computed(() => this.steps().find((step) => step.isCheck));
+  readonly deviceIds = signal<string[]>([]);
+  readonly yesterdayRunData = signal<YesterdayRunData>({ ErrorCount: 0, hours: 0 });
+  readonly charts = signal<FlowChart[]>([]);
+  readonly evaluateRank = signal(0);
+  readonly evaluateRankText = signal('');
+  readonly stars = computed(() => stars(this.evaluateRank()));
+  readonly detail = signal<EvaluationDetail | null>(null);
+  readonly lines = computed(() => overlayLines(this.detail()));
+  readonly isShowMoreChoose = signal(false);
+  readonly isShowEvaluate = signal(false);
+
+  readonly menu = [
+    {
+      text: '操作记录',
+      icon: 'jishiben',
+      open: () => this.nav.push('EquipdorecordPage', { deviceIdArr: this.deviceIds() }),
+    },
+    { text: '历史记录', icon: 'lishi', open: () => this.nav.push('EquiphistorymonthPage', { OrgId: this.OrgId }) },
+    {
+      text: '企业资料',
+      icon: 'shenfenzheng',
+      open: () => this.nav.push('EquipcompanydetailPage', { OrgId: this.OrgId }),
+    },
+    { text: '设备详情', icon: 'md-nuclear', open: () => this.chooseDevice() },
+  ];
+
+  // Every sample that has come, so that steps arriving after them still take their values.
+  private samples: IotRunData[] = [];
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    const params = this.params() ?? {};
+    this.OrgId = params.OrgId;
+    this.name = params.Name ?? '';
+    this.DeviceInfoList = Array.isArray(params.DeviceInfoList) ? params.DeviceInfoList : [];
+    this.check.checkToken(() => {
+      const id = this.OrgId as string;
+      this.getIncdeviceidlist(id);
+      this.getGovernflows(id);
+      this.getIncdevicechartitems(id);
+      this.getLastMonthEvaluation(id);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.util.removeIsBack();
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  getIncdeviceidlist(id: string): void {
+    this.api.getIncdeviceidlist(id, (reply) => {
+      const ids = Array.isArray(reply) ? reply.map(String) : [];
+      this.deviceIds.set(ids);
+      for (const appId of ids) this.getNewiotrundata(appId);
+    });
+  }
+
+  getGovernflows(id: string): void {
+    this.api.getGovernflows(id, (reply) => {
+      let steps = stepsOf(reply);
+      for (const sample of this.samples) steps = applySample(steps, sample);
+      this.steps.set(steps.length > 0 ? selectStep(steps, this.selectedIndex()) : steps);
+    });
+  }
+
+  getNewiotrundata(appId: string): void {
+    this.api.getNewiotrundata(appId, (reply) => {
+      if (!isSample(reply)) return;
+      this.samples.push(reply);
+      this.steps.update((steps) => applySample(steps, reply));
+    });
+  }
+
+  getIncdevicechartitems(id: string): void {
+    this.api.getIncdevicechartitems(id, null, null, (reply) => {
+      const evaluation = evaluationOf(reply);
+      const charts = evaluation ? chartsOf(evaluation) : [];
+      this.charts.set(charts);
+      if (!evaluation) return;
+      this.yesterdayRunData.set(yesterdayOf(evaluation));
+      for (const chart of charts) {
+        this.timers.push(
+          setTimeout(() => {
+            if (!document.getElementById(chart.id)) return;
+            this.util.setCharts1(chart.id, chart.categories, chart.yAxisTitle, chart.series);
+          }, CHART_DELAY_MS),
+        );
+      }
+    });
+  }
+
+  getLastMonthEvaluation(id: string): void {
+    const start = String(this.util.getLastMonthDate('start'));
+    const end = String(this.util.getLastMonthDate('end'));
+    this.api.getIncdevicechartitems(id, start, end, (reply) => {
+      const evaluation = evaluationOf(reply);
+      if (!evaluation) return;
+      const rank = rankOf(evaluation.Score);
+      this.evaluateRank.set(rank.evaluateRank);
+      this.evaluateRankText.set(rank.evaluateRankText);
+      this.detail.set(detailOf(evaluation));
+    });
+  }
+
+  /** A tap on a slide: its step becomes the selected one and the row scrolls to it. */
+  selectStep(index: number, slide: HTMLElement): void {
+    this.selectedIndex.set(index);
+    this.steps.update((steps) => selectStep(steps, index));
+    // The row is the slides' offset parent: the tapped slide comes to its start, where the row allows.
+    const row = slide.parentElement;
+    if (!row?.scrollTo) return;
+    const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
+    row.scrollTo({ left: slide.offsetLeft - inset, behavior: 'smooth' });
+  }
+
+  showScope(itemIndex: number): void {
+    const stepIndex = this.steps().findIndex((step) => step.isCheck);
+    if (stepIndex >= 0) this.steps.update((steps) => flipScope(steps, stepIndex, itemIndex));
+  }
+
+  toggleMoreChoose(): void {
+    this.isShowMoreChoose.update((open) => !open);
+  }
+
+  choose(entry: { open: () => unknown }): void {
+    this.isShowMoreChoose.set(false);
+    entry.open();
+  }
+
+  /** One device opens at once; otherwise the sheet offers each of them. */
+  chooseDevice(): void {
+    const devices = this.DeviceInfoList;
+    if (devices.length === 1) {
+      this.toDeviceDetail(devices[0]);
+      return;
+    }
+    const buttons: ActionSheetButton[] = devices.map((device) => ({
+      text: device.DeviceName,
+      handler: () => this.toDeviceDetail(device),
+    }));
+    this.util.presentActionSheet('请选择设备', buttons);
+  }
+
+  toDeviceDetail(device: DeviceInfoItem): void {
+    void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'qiye' });
+  }
+
+  openEvaluate(): void {
+    this.isShowEvaluate.set(true);
+  }
+
+  closeEvaluate(): void {
+    this.isShowEvaluate.set(false);
+  }
+}

@@ -1,0 +1,232 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, ElementRef, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import { DeviceTabService } from '../../services/device-tab';
+import {
+  DeviceDataShow,
+  FirmFilter,
+  IncOrg,
+  IncOrgType,
+  MyOrgInfo,
+  NO_COUNTS,
+  TownItem,
+  countFirms,
+  filterFirms,
+  incOrgDevicesPath,
+  markNormal,
+} from '../../services/inc-org';
+import { UtilService } from '../../services/util';
+import { dateLine, transfromMonth } from './date-line';
+
+const ALL_TOWNS = '监督企业';
+const FILTERS: { value: FirmFilter; label: string }[] = [
+  { value: 'all', label: '全部' },
+  { value: 'normal', label: '正常' },
+  { value: 'abnormal', label: '异常' },
+  { value: 'outline', label: '离线' },
+];
+
+/** The bureau user's supervised enterprises with their counts, filters and town choice. */
+@Component({
+  selector: 'page-equipbewatched-laster',
+  templateUrl: './equipbewatched-laster.page.html',
+  styleUrl: './equipbewatched-laster.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    NgTemplateOutlet,
+    EquipInfoListLastComponent,
+  ],
+})
+export class EquipbewatchedLasterPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
+  private readonly deviceTab = inject(DeviceTabService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild.required(IonContent);
+  private readonly toolsbar = viewChild.required<ElementRef<HTMLElement>>('toolsbar');
+
+  readonly glyph = glyph;
+  readonly filters = FILTERS;
+  readonly title = signal(ALL_TOWNS);
+  myOrgdata?: MyOrgInfo;
+  readonly firmAllList = signal<IncOrg[]>([]);
+  readonly firmNormalList = signal<IncOrg[]>([]);
+  readonly firmAbnormalList = signal<IncOrg[]>([]);
+  readonly firmOutlineList = signal<IncOrg[]>([]);
+  readonly deviceDataShow = signal<DeviceDataShow>(NO_COUNTS);
+  readonly pet = signal<FirmFilter>('all');
+  readonly time = signal('');
+  readonly townList = signal<TownItem[]>([]);
+  readonly isShowSelect = signal(false);
+  readonly isShowTownSelectBox = signal(false);
+  /** The filter bar is stuck under the title bar. */
+  readonly stuck = signal(false);
+  toolsbarTop?: number;
+
+  private readonly filtered = {
+    normal: this.firmNormalList,
+    abnormal: this.firmAbnormalList,
+    outline: this.firmOutlineList,
+  };
+
+  readonly shownList = computed(() => {
+    const kind = this.pet();
+    return kind === 'all' ? this.firmAllList() : this.filtered[kind]();
+  });
+
+  constructor() {
+    // The bar's place is known once the page has been laid out.
+    afterNextRender(() => this.getToolsbarTop());
+  }
+
+  ngOnInit(): void {
+    this.getMyOrgInfos();
+  }
+
+  ionViewWillEnter(): void {
+    this.util.removeIsBack();
+    this.checkLoginAgain();
+  }
+
+  checkLoginAgain(): void {
+    this.deviceTab.checkLoginAgain();
+  }
+
+  /** The organisation choice: none, one, or one picked from a sheet; it holds for the page's life. */
+  getMyOrgInfos(): void {
+    this.check.checkToken(() =>
+      this.api.getMyOrgInfos((reply) => {
+        const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
+        if (orgs.length === 0) {
+          this.util.alert('您的权限不足，不能监视管理。', () => void this.nav.pop());
+        } else if (orgs.length === 1) {
+          this.chooseOrg(orgs[0]);
+        } else {
+          this.util.presentActionSheet(
+            '请选择机构',
+            orgs.map((org) => ({ text: org.Name, handler: () => this.chooseOrg(org) })),
+          );
+        }
+      }),
+    );
+  }
+
+  /**
+   * Loads the enterprises of the chosen organisation. Title, tiles, date line and lists change
+   * together when the reply arrives, so a failed load leaves what was shown whole.
+   */
+  getIncOrgDevices(type: IncOrgType = 0, town: string | number = 0, keyword?: string, title?: string): void {
+    const org = this.myOrgdata;
+    if (!org) return;
+    const path = incOrgDevicesPath(org, town, type, keyword);
+    this.check.checkToken(() => this.api.getIncOrgDevices(path, (reply) => this.showFirms(reply, title)));
+  }
+
+  gettown(): void {
+    const org = this.myOrgdata;
+    if (!org) return;
+    if (Number(org.Town) === 0) this.isShowSelect.set(true);
+    this.api.gettown(String(org.District), (reply) => this.townList.set(Array.isArray(reply) ? reply : []));
+  }
+
+  toggleTownBox(): void {
+    if (this.isShowSelect()) this.isShowTownSelectBox.update((open) => !open);
+  }
+
+  /** A line of the town box; key 0 with the page's own title is every town. */
+  townFilter(key: string | number, value: string): void {
+    this.isShowTownSelectBox.set(false);
+    if (value === this.title()) return;
+    this.getIncOrgDevices(0, key, undefined, value);
+  }
+
+  segmentChanged(value: unknown): void {
+    const kind = FILTERS.some((f) => f.value === value) ? (value as FirmFilter) : 'all';
+    this.pet.set(kind);
+    this.setTop();
+    if (kind === 'all') return;
+    const list = this.filtered[kind];
+    // Each filtered list is worked out once per load.
+    if (list().length === 0) list.set(this.chooseFirmType(this.firmAllList(), kind));
+  }
+
+  chooseFirmType(list: IncOrg[], kind: FirmFilter): IncOrg[] {
+    return filterFirms(list, kind);
+  }
+
+  scrollEvent(event: CustomEvent<{ scrollTop: number }>): void {
+    const scrollTop = event.detail.scrollTop;
+    // Measured again if the page was not laid out yet when it was first drawn.
+    if (!this.toolsbarTop) this.getToolsbarTop(scrollTop);
+    this.stuck.set(!!this.toolsbarTop && scrollTop >= this.toolsbarTop);
+  }
+
+  setTop(): void {
+    void this.content().scrollToTop(0);
+    this.stuck.set(false);
+  }
+
+  /** The in-content bar's distance from the top of the content. */
+  getToolsbarTop(scrollTop = 0): void {
+    const bar = this.toolsbar().nativeElement.getBoundingClientRect();
+    const content = this.host.querySelector('ion-content')?.getBoundingClientRect();
+    if (content) this.toolsbarTop = bar.top - content.top + scrollTop;
+  }
+
+  getNowTime(): string {
+    return dateLine(new Date());
+  }
+
+  transfromMonth(month: number): string {
+    return transfromMonth(month);
+  }
+
+  goSearchCompanyPage(): void {
+    void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
+  }
+
+  private chooseOrg(org: MyOrgInfo): void {
+    this.myOrgdata = org;
+    this.getIncOrgDevices(0, org.Town);
+    this.gettown();
+  }
+
+  private showFirms(reply: unknown, title?: string): void {
+    const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+    if (title !== undefined) this.title.set(title);
+    this.firmNormalList.set([]);
+    this.firmAbnormalList.set([]);
+    this.firmOutlineList.set([]);
+    this.stuck.set(false);
+    markNormal(list);
+    this.firmAllList.set(list);
+    this.time.set(this.getNowTime());
+    this.deviceDataShow.set(countFirms(list));
+    if (this.pet() !== 'all') this.segmentChanged(this.pet());
+  }
+}

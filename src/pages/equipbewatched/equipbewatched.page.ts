@@ -1,0 +1,137 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { EquipInfoListComponent } from '../../components/equip-info-list/equip-info-list.component';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import { IncOrg, IncOrgType, MyOrgInfo, incOrgDevicesPath } from '../../services/inc-org';
+import { StorageService } from '../../services/storage';
+import { UtilService } from '../../services/util';
+import {
+  NO_WATCHED_COUNTS,
+  SEGMENT_TYPES,
+  WatchedCounts,
+  WatchedSegment,
+  countWatched,
+  rootAfterChangeLogin,
+  summaryLine,
+} from './watched';
+
+/** The older list of supervised enterprises: three server-side segments and one line of counts. */
+@Component({
+  selector: 'page-equipbewatched',
+  templateUrl: './equipbewatched.page.html',
+  styleUrl: './equipbewatched.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    EquipInfoListComponent,
+  ],
+})
+export class EquipbewatchedPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+
+  readonly glyph = glyph;
+  readonly segments: { value: WatchedSegment; label: string }[] = [
+    { value: 'all', label: '全部企业' },
+    { value: 'avtive', label: '运行企业' },
+    { value: 'unactive', label: '未运行企业' },
+  ];
+
+  myOrgdata?: MyOrgInfo;
+  readonly deviceAllList = signal<IncOrg[]>([]);
+  readonly deviceActiveList = signal<IncOrg[]>([]);
+  readonly deviceNoactiveList = signal<IncOrg[]>([]);
+  readonly deviceDataShow = signal<WatchedCounts>(NO_WATCHED_COUNTS);
+  readonly summary = computed(() => summaryLine(this.deviceDataShow()));
+  readonly pet = signal<WatchedSegment>('all');
+  readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
+
+  ngOnInit(): void {
+    this.check.checkToken(() => this.getMyOrgInfos());
+  }
+
+  ionViewWillEnter(): void {
+    this.util.removeIsBack();
+    this.checkLoginAgain();
+  }
+
+  getMyOrgInfos(): void {
+    this.api.getMyOrgInfos((reply) => {
+      const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
+      if (orgs.length === 0) {
+        this.util.alert('您的权限不足，不能监视管理。', () => {
+          if (this.nav.canGoBack()) void this.nav.pop();
+        });
+        return;
+      }
+      if (orgs.length === 1) {
+        this.chooseOrg(orgs[0]);
+        return;
+      }
+      const buttons: ActionSheetButton[] = orgs.map((org) => ({ text: org.Name, handler: () => this.chooseOrg(org) }));
+      this.util.presentActionSheet('请选择机构', buttons);
+    });
+  }
+
+  // The first load after the choice goes out at once; the segments' loads renew the token first.
+  private chooseOrg(org: MyOrgInfo): void {
+    this.myOrgdata = org;
+    this.getIncOrgDevices(0);
+  }
+
+  getIncOrgDevices(type: IncOrgType = 0, keyword?: string): void {
+    const org = this.myOrgdata;
+    if (!org) return;
+    this.api.getIncOrgDevices(incOrgDevicesPath(org, org.Town, type, keyword), (reply) => {
+      const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+      // The counts come from the first type-0 reply that holds enterprises, and then stay.
+      if (type === 0 && this.deviceDataShow().qiyeCount === 0) this.deviceDataShow.set(countWatched(list));
+      this.listOf(type).set(list);
+    });
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value !== 'all' && value !== 'avtive' && value !== 'unactive') return;
+    this.pet.set(value);
+    const type = SEGMENT_TYPES[value];
+    if (this.listOf(type)().length === 0) this.check.checkToken(() => this.getIncOrgDevices(type));
+  }
+
+  checkLoginAgain(): void {
+    const changed = this.storage.getItem('isChangeLogin');
+    const root = rootAfterChangeLogin(this.storage.getItem('userType'), changed);
+    if (!root) return;
+    this.storage.removeitem('isChangeLogin');
+    void this.nav.setRoot(root);
+  }
+
+  goSearchCompanyPage(): void {
+    void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
+  }
+
+  private listOf(type: IncOrgType) {
+    return type === 1 ? this.deviceActiveList : type === 2 ? this.deviceNoactiveList : this.deviceAllList;
+  }
+}

@@ -1,0 +1,64 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService } from '../../app/nav';
+import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import { DeviceTabService } from '../../services/device-tab';
+import { UtilService } from '../../services/util';
+
+/** One device of the signed-in enterprise user. */
+export interface MyDevice {
+  AppId: string;
+  DeviceName: string;
+  IsOnline: boolean;
+  RegDate: string;
+  ValidDate: string;
+  RunState: unknown;
+}
+
+/** The enterprise user's own devices as cards. */
+@Component({
+  selector: 'page-equipchoice',
+  templateUrl: './equipchoice.page.html',
+  styleUrl: './equipchoice.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DateTimePartPipe],
+})
+export class EquipchoicePage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
+  private readonly deviceTab = inject(DeviceTabService);
+
+  readonly qiyeDeviceList = signal<MyDevice[]>([]);
+
+  // Loaded once per instance; a new sign-in makes a new instance.
+  ngOnInit(): void {
+    this.getQiyeDeviceList();
+  }
+
+  ionViewWillEnter(): void {
+    this.util.removeIsBack();
+    this.checkLoginAgain();
+  }
+
+  getQiyeDeviceList(): void {
+    this.check.checkToken(() =>
+      this.api.getMyDevices((reply) => this.qiyeDeviceList.set(Array.isArray(reply) ? reply : [])),
+    );
+  }
+
+  checkLoginAgain(): void {
+    this.deviceTab.checkLoginAgain();
+  }
+
+  goNextPage(appid: string, isOnline: boolean): void {
+    void this.nav.push('EquipdetailPage', { appid, isOnline, type: 'qiye' });
+  }
+}

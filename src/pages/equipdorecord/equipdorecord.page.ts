@@ -1,0 +1,61 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { navParams } from '../../app/nav';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import type { DeviceOperRecDay, Gpio } from '../../services/device-records';
+import { LabelledOperRecDay, labelDays } from './oper-records';
+
+export interface EquipdorecordParams {
+  /** From device detail, with its pins. */
+  appid?: string;
+  gpio?: Gpio[];
+  /** From the flow view: the enterprise's devices. */
+  deviceIdArr?: string[];
+}
+
+/** A device's operation records; for now the screen only says there are none yet. */
+@Component({
+  selector: 'page-equipdorecord',
+  templateUrl: './equipdorecord.page.html',
+  styleUrl: './equipdorecord.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class EquipdorecordPage {
+  private readonly api = inject(ApiService);
+  private readonly params = navParams<EquipdorecordParams>();
+
+  readonly appid?: string;
+  readonly deviceIdArr?: string[];
+  gpio: Gpio[] = [];
+  records: LabelledOperRecDay[] = [];
+
+  constructor() {
+    const params = this.params() ?? {};
+    if (params.appid) this.appid = params.appid;
+    else this.deviceIdArr = params.deviceIdArr;
+    // Renews a stale token; nothing is asked for yet.
+    inject(CheckService).checkToken(() => undefined);
+  }
+
+  /** The held device's pins; no control asks for them yet. */
+  getGpios(): void {
+    if (!this.appid) return;
+    this.api.getGpios(this.appid, (reply: unknown) => {
+      this.gpio = Array.isArray(reply) ? (reply as Gpio[]) : [];
+    });
+  }
+
+  /** The held device's operations by day, labelled; no control asks for them yet. */
+  getDeviceoperrecbydays(): void {
+    if (!this.appid) return;
+    this.api.getDeviceoperrecbydays(this.appid, (reply: unknown) => {
+      this.records = labelDays(Array.isArray(reply) ? (reply as DeviceOperRecDay[]) : [], this.gpio);
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavService, navParams } from '../../app/nav';
+import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import {
+  DeviceRunChart,
+  MonthValue,
+  RangeValue,
+  chartListOf,
+  dateTrans,
+  getDay,
+  periodOf,
+  timeTrans,
+} from '../../services/run-hours';
+
+/** One day of one device on the day list. */
+export interface DayHoursRow {
+  date: string;
+  time: number;
+}
+
+export type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemList: DayHoursRow[] };
+
+interface DayParams {
+  timeObj?: MonthValue | RangeValue;
+  OrgId?: string;
+  appid?: string;
+  name?: string;
+}
+
+/** The run hours of every day of a month or a searched range, device by device. */
+@Component({
+  selector: 'page-equiphistoryday',
+  templateUrl: './equiphistoryday.page.html',
+  styleUrl: './equiphistoryday.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    EquipMonthChooseComponent,
+  ],
+})
+export class EquiphistorydayPage implements AfterViewInit {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly nav = inject(NavService);
+  private readonly params = navParams<DayParams>();
+
+  readonly child = viewChild.required(EquipMonthChooseComponent);
+  readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
+  readonly OrgId: string = this.params()?.OrgId ?? '';
+  readonly name: string = this.params()?.name ?? '';
+  readonly appid: string = this.params()?.appid ?? '';
+  readonly dayRunDataList = signal<DayRunEntry[]>([]);
+
+  constructor() {
+    const timeObj = this.params()?.timeObj;
+    if (timeObj) this.getIncdevicechartitems(timeObj);
+  }
+
+  ngAfterViewInit(): void {
+    const timeObj = this.timeObj();
+    if (timeObj) this.child().setMaxDate(timeObj);
+  }
+
+  monthChange(value: MonthValue): void {
+    this.getIncdevicechartitems(value);
+  }
+
+  /** A chooser's month carries no range: from then on whole months are shown. */
+  getIncdevicechartitems(value: MonthValue | RangeValue): void {
+    this.timeObj.set(value);
+    this.check.checkToken(() => {
+      const [start, end] = periodOf(value);
+      this.api.getIncdevicechartitems(this.OrgId, start, end, (reply: unknown) => {
+        const entries = chartListOf(reply).filter((entry) => !this.name || entry.DeviceName === this.name);
+        this.dayRunDataList.set(
+          entries.map((entry) => ({
+            ...entry,
+            ChartItemList: (Array.isArray(entry.ChartItemList) ? entry.ChartItemList : []).map((day) => ({
+              date: dateTrans(day.RunDate),
+              time: timeTrans(day.DataCount),
+            })),
+          })),
+        );
+      });
+    });
+  }
+
+  getDay(year: number, month: number): number {
+    return getDay(year, month);
+  }
+
+  timeTrans(count: number): number {
+    return timeTrans(count);
+  }
+
+  dateTrans(text: string): string {
+    return dateTrans(text);
+  }
+
+  goDayDetailPage(date: string, appid: string): void {
+    void this.nav.push('EquiphistorydaydetailPage', { date, appid, name: this.name });
+  }
+}

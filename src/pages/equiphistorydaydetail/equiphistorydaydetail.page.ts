@@ -1,0 +1,105 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { glyph } from '../../app/icons';
+import { navParams } from '../../app/nav';
+import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import {
+  DeviceItemParam,
+  IotRunData,
+  RunSampleBlock,
+  dayRunBlocks,
+  itemStates,
+  legendStates,
+} from '../../services/day-states';
+
+interface DetailParams {
+  date?: string;
+  appid?: string;
+  name?: string;
+}
+
+/** Every sample a device stored on one day, each item coloured by the state the day gives it. */
+@Component({
+  selector: 'page-equiphistorydaydetail',
+  templateUrl: './equiphistorydaydetail.page.html',
+  styleUrl: './equiphistorydaydetail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, DateTimePartPipe],
+})
+export class EquiphistorydaydetailPage {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly params = navParams<DetailParams>();
+
+  readonly glyph = glyph;
+  readonly states = itemStates;
+  readonly legend = legendStates;
+  readonly date: string = this.params()?.date ?? '';
+  readonly appid: string = this.params()?.appid ?? '';
+  readonly name: string = this.params()?.name ?? '';
+  readonly time: string;
+  deviceParams: DeviceItemParam[] = [];
+  readonly dayRunData = signal<RunSampleBlock[]>([]);
+  /** The date that `change` steps; no control calls it. */
+  private readonly fixedDate = { year: 2018, month: 4, day: 10 };
+
+  constructor() {
+    this.time = this.timeTrans(this.date, 3);
+    this.getDeviceitemparams();
+  }
+
+  getDeviceitemparams(): void {
+    this.check.checkToken(() =>
+      this.api.getDeviceitemparams(this.appid, (reply: unknown) => {
+        this.deviceParams = Array.isArray(reply) ? (reply as DeviceItemParam[]) : [];
+        this.getOldiotrundatabyday();
+      }),
+    );
+  }
+
+  getOldiotrundatabyday(): void {
+    const [year, month, day] = [0, 1, 2].map((mode) => this.timeTrans(this.date, mode));
+    this.api.getOldiotrundatabyday(this.appid, year, month, day, (reply: unknown) => {
+      this.dayRunData.set(dayRunBlocks(this.deviceParams, Array.isArray(reply) ? (reply as IotRunData[]) : []));
+    });
+  }
+
+  /** Mode 0 the year part, 1 the month part, 2 the day part, 3 the display text 2018年03月05日. */
+  timeTrans(date: string, mode: number): string {
+    const [year = '', month = '', day = ''] = String(date ?? '').split('-');
+    switch (mode) {
+      case 0:
+        return year;
+      case 1:
+        return month;
+      case 2:
+        return day;
+      default:
+        return `${year}年${month}月${day}日`;
+    }
+  }
+
+  /** Steps the fixed date (0 year +1, 1 year −1, 2 month +1, 3 month −1, 4 day +1, 5 day −1) and asks for it. */
+  change(kind: number): void {
+    const steps: Record<number, ['year' | 'month' | 'day', number]> = {
+      0: ['year', 1],
+      1: ['year', -1],
+      2: ['month', 1],
+      3: ['month', -1],
+      4: ['day', 1],
+      5: ['day', -1],
+    };
+    const step = steps[kind];
+    if (!step) return;
+    this.fixedDate[step[0]] += step[1];
+    const { year, month, day } = this.fixedDate;
+    this.api.getOldiotrundatabyday(this.appid, String(year), String(month), String(day), () => undefined);
+  }
+}

@@ -1,0 +1,72 @@
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { navParams } from '../../app/nav';
+import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
+import { ApiService } from '../../services/api';
+import { CheckService } from '../../services/check';
+import { IncOrg, IncOrgType, MyOrgInfo, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+
+/** The keyword box takes the focus this long after the page is first loaded. */
+const FOCUS_DELAY_MS = 1000;
+
+/** A keyword search over the enterprises that the bureau's organisation supervises. */
+@Component({
+  selector: 'page-equipsearchcompany',
+  templateUrl: './equipsearchcompany.page.html',
+  styleUrl: './equipsearchcompany.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    EquipInfoListLastComponent,
+  ],
+})
+export class EquipsearchcompanyPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly check = inject(CheckService);
+  private readonly params = navParams<{ myOrgdata?: MyOrgInfo }>();
+  private readonly keywordBox = viewChild.required(IonInput);
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  readonly myOrgdata = (this.params() ?? {}).myOrgdata;
+  readonly incName = signal('');
+  readonly deviceAllList = signal<IncOrg[]>([]);
+
+  ngOnInit(): void {
+    this.focusTimer = setTimeout(() => void this.keywordBox().setFocus(), FOCUS_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  /** The keyword goes as typed, blanks and all. */
+  toSearch(): void {
+    // Opened before the dashboard had its organisation: there is nothing to search in.
+    if (!this.myOrgdata) return;
+    const keyword = this.incName();
+    this.check.checkToken(() => this.getIncOrgDevices(0, keyword));
+  }
+
+  getIncOrgDevices(type: IncOrgType, keyword?: string): void {
+    const org = this.myOrgdata;
+    if (!org) return;
+    this.api.getIncOrgDevices(incOrgDevicesPath(org, org.Town, type, keyword), (reply) => {
+      const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+      markNormal(list);
+      this.deviceAllList.set([...list]);
+    });
+  }
+}

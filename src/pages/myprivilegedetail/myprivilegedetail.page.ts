@@ -1,0 +1,98 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { navParams } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ApiService } from '../../services/api';
+import { ManualEntry, ManualType, UserManualCache } from '../../services/user-manual';
+
+interface TurningPageArgs {
+  id: ManualEntry['id'] | undefined;
+  index: number;
+  dataList: ManualEntry[];
+  type: ManualType;
+}
+
+/** One manual entry's body, with the previous and the next entry of its list. */
+@Component({
+  selector: 'page-myprivilegedetail',
+  templateUrl: './myprivilegedetail.page.html',
+  styleUrl: './myprivilegedetail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlPipe],
+})
+export class MyprivilegedetailPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly cache = inject(UserManualCache);
+  private readonly params = navParams<Partial<TurningPageArgs>>();
+
+  readonly glyph = glyph;
+  readonly myPrivilegeTitle = signal('');
+  readonly myPrivilegeHtml = signal('');
+  readonly preTitle = signal('');
+  readonly nextTitle = signal('');
+  turningPageArgs: TurningPageArgs = { id: undefined, index: 0, dataList: [], type: 1 };
+  // Each opening counts; a reply for an opening the reader has turned away from is not shown.
+  private opening = 0;
+
+  ngOnInit(): void {
+    const { id, index, dataList, type } = this.params() ?? {};
+    this.turningPageArgs = {
+      id,
+      index: Number(index) || 0,
+      dataList: Array.isArray(dataList) ? dataList : [],
+      type: type === 2 ? 2 : 1,
+    };
+    this.getUserManualItem(this.turningPageArgs.id);
+  }
+
+  getUserManualItem(id: ManualEntry['id'] | undefined): void {
+    const { index, dataList, type } = this.turningPageArgs;
+    const opening = ++this.opening;
+    if (index > 0) this.preTitle.set(dataList[index - 1]?.title ?? '');
+    if (index < dataList.length - 1) this.nextTitle.set(dataList[index + 1]?.title ?? '');
+
+    const cached = this.cache.cachedBody(type, index);
+    if (cached) {
+      this.showEntry(cached);
+      return;
+    }
+    if (id === undefined || id === null) return;
+    this.api.getUserManualItem(id, (reply: { data?: unknown }) => {
+      const entry = reply?.data;
+      if (entry === null || typeof entry !== 'object') return;
+      if (opening === this.opening) this.showEntry(entry as ManualEntry);
+      // The body belongs to the entry it was asked for, wherever the reader is now.
+      this.cache.storeBody(type, index, (entry as ManualEntry).content);
+    });
+  }
+
+  restoreData(): void {
+    this.myPrivilegeTitle.set('');
+    this.myPrivilegeHtml.set('');
+    this.preTitle.set('');
+    this.nextTitle.set('');
+  }
+
+  /** 0: the previous entry, 1: the next one. */
+  turningPage(direction: 0 | 1): void {
+    const args = this.turningPageArgs;
+    const index = args.index + (direction === 0 ? -1 : 1);
+    if (index < 0 || index >= args.dataList.length) return;
+    args.index = index;
+    args.id = args.dataList[index]?.id;
+    this.restoreData();
+    this.getUserManualItem(args.id);
+  }
+
+  private showEntry(entry: ManualEntry): void {
+    this.myPrivilegeHtml.set(typeof entry.content === 'string' ? entry.content : '');
+    this.myPrivilegeTitle.set(typeof entry.title === 'string' ? entry.title : '');
+  }
+}

@@ -1,0 +1,110 @@
+/** A supervising organisation of the signed-in bureau user, as `getMyOrgInfos` lists it. */
+export interface MyOrgInfo {
+  OrgId: string;
+  Name: string;
+  Province: string | number;
+  City: string | number;
+  District: string | number;
+  /** 0 when the organisation covers every town of its district. */
+  Town: string | number;
+}
+
+/** One device of a supervised enterprise. */
+export interface DeviceInfoItem {
+  AppId: string;
+  DeviceName: string;
+  IsOnline: boolean;
+  OnlineDesc?: string;
+  /** 1 while the device runs, 0 when it does not. */
+  RunState: number;
+  RunDesc: string;
+  /** Abnormal items at the last monitoring; 0 is normal. */
+  AbnormalCount: number;
+}
+
+/** A supervised enterprise with its devices; `isNormal` and `checked` are set on the phone only. */
+export interface IncOrg {
+  OrgId: string;
+  Name: string;
+  DeviceInfoList: DeviceInfoItem[];
+  isNormal?: boolean;
+  checked?: boolean;
+}
+
+/** One town of a district, as `gettown` lists it. */
+export interface TownItem {
+  Key: string | number;
+  Value: string;
+}
+
+/** Enterprise type of the path: 0 all, 1 running, 2 not running. */
+export type IncOrgType = 0 | 1 | 2;
+
+/**
+ * The enterprise-devices path of `getIncOrgDevices`: OrgId/Province/City/District/town/type and,
+ * when a keyword is given, the keyword. Every segment is percent-encoded on its own, so a "/" in
+ * any value stays inside its segment.
+ */
+export function incOrgDevicesPath(org: MyOrgInfo, town: string | number, type: IncOrgType, keyword?: string): string {
+  const values: (string | number)[] = [org.OrgId, org.Province, org.City, org.District, town, type];
+  if (keyword) values.push(keyword);
+  return values.map((value) => encodeURIComponent(String(value))).join('/');
+}
+
+export function isAbnormal(firm: IncOrg): boolean {
+  return devicesOf(firm).some((device) => device.AbnormalCount !== 0);
+}
+
+export function isRunning(firm: IncOrg): boolean {
+  return devicesOf(firm).some((device) => device.RunState !== 0);
+}
+
+export function isOffline(firm: IncOrg): boolean {
+  return devicesOf(firm).some((device) => !device.IsOnline);
+}
+
+/** Gives `isNormal` true to every enterprise none of whose devices is abnormal (it is never set false). */
+export function markNormal(list: IncOrg[]): void {
+  for (const firm of list) if (!isAbnormal(firm)) firm.isNormal = true;
+}
+
+/** The four counts of the summary tiles. */
+export interface DeviceDataShow {
+  /** Enterprises in the reply. */
+  qiyeCount: number;
+  /** Running enterprises (not devices). */
+  deviceCount: number;
+  abnorQiyeCount: number;
+  outlineQiyeCount: number;
+}
+
+export const NO_COUNTS: DeviceDataShow = { qiyeCount: 0, deviceCount: 0, abnorQiyeCount: 0, outlineQiyeCount: 0 };
+
+/** Counts the enterprises of a reply; one enterprise may count in several tiles. */
+export function countFirms(list: IncOrg[]): DeviceDataShow {
+  return {
+    qiyeCount: list.length,
+    deviceCount: list.filter(isRunning).length,
+    abnorQiyeCount: list.filter(isAbnormal).length,
+    outlineQiyeCount: list.filter(isOffline).length,
+  };
+}
+
+export type FirmFilter = 'all' | 'normal' | 'abnormal' | 'outline';
+
+const KEEPS: Record<FirmFilter, (firm: IncOrg) => boolean> = {
+  all: () => true,
+  normal: (firm) => !isAbnormal(firm),
+  abnormal: isAbnormal,
+  outline: isOffline,
+};
+
+/** The enterprises a filter keeps, in list order. */
+export function filterFirms(list: IncOrg[], kind: FirmFilter): IncOrg[] {
+  return kind === 'all' ? list : list.filter(KEEPS[kind]);
+}
+
+// A reply without a device list is read as an enterprise without devices.
+function devicesOf(firm: IncOrg): DeviceInfoItem[] {
+  return Array.isArray(firm?.DeviceInfoList) ? firm.DeviceInfoList : [];
+}
