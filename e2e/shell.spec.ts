@@ -57,6 +57,19 @@ test.describe('navigation by name', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
+  test('a page pushed while its tab is still being switched to keeps the tab root below it', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const nav = (window as any).__voc.nav;
+      nav.selectTab(1);
+      nav.push('MyoperationerPage', { early: true });
+    });
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
+    await expect(page).toHaveURL(/\/tabs\/device\/myoperationer\/\d+$/);
+    await visiblePage(page).locator('ion-back-button').click();
+    await expectRoot(page, 'DevicePage');
+  });
+
   test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();

@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
@@ -37,12 +45,12 @@ export class NavService {
   }
 
   push(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.navCtrl.navigateForward(this.address(name, params, true));
+    return this.settled().then(() => this.navCtrl.navigateForward(this.address(name, params, true)));
   }
 
   /** Replaces the current tab's stack with a new instance of the page. */
   setRoot(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.navCtrl.navigateRoot(this.address(name, params, false), { animated: false });
+    return this.settled().then(() => this.navCtrl.navigateRoot(this.address(name, params, false), { animated: false }));
   }
 
   /** Shows tab i as it was left; selecting the tab already shown goes to its stack's root. */
@@ -75,7 +83,8 @@ export class NavService {
    * root page is created before the tabs control counts its tab as selected.
    */
   currentTab(): string {
-    const pending = this.router.currentNavigation()?.finalUrl;
+    const navigation = this.router.currentNavigation();
+    const pending = navigation?.finalUrl ?? navigation?.extractedUrl;
     const url = pending ? this.router.serializeUrl(pending) : this.router.url;
     return this.tabOfUrl(url) ?? this.tabs?.getSelected() ?? TAB_NAMES[0];
   }
@@ -105,6 +114,27 @@ export class NavService {
   tabOfUrl(url: string): string | undefined {
     const tab = url.split(/[?#]/)[0].split('/')[2];
     return (TAB_NAMES as readonly string[]).includes(tab) ? tab : undefined;
+  }
+
+  /**
+   * Waits for a navigation under way (a tab being switched to, say) to finish: a new one started
+   * meanwhile would cancel it and leave the tab's stack without its root.
+   */
+  private async settled(): Promise<unknown> {
+    // A navigation asked for just before this one gets the chance to start first.
+    await Promise.resolve();
+    if (!this.router.currentNavigation()) return;
+    return firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+      ),
+    );
   }
 
   private address(name: string, params: NavParams, pushed: boolean): string[] {
