@@ -80,9 +80,11 @@ export class LoginPage {
     );
   }
 
-  /** WeChat sign-in; no control offers it yet, so its reply only reaches the developer log. */
+  /** WeChat sign-in; no control offers it yet. Its reply may carry a login code, so only its arrival is logged. */
   loginWechat(): void {
-    this.wechat.load((identity) => this.api.weiXinLoginCode(identity, true, (reply) => console.log(reply)));
+    this.wechat.load((identity) =>
+      this.api.weiXinLoginCode(identity, true, (reply) => console.log('WeChat sign-in answered:', typeof reply)),
+    );
   }
 
   loginPhone(): void {
