@@ -1,6 +1,6 @@
 // `npm test`: lint, unit tests, stand-in tests, then a release build driven in Chromium.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
@@ -35,4 +35,11 @@ const serverTests = readdirSync('server')
 run('stand-in server tests', 'npx', ['tsx', '--test', ...serverTests]);
 ensureChromium();
 run('build for the browser tests', 'node', ['scripts/build.mjs', 'e2e']);
-run('browser tests', 'npx', ['playwright', 'test']);
+const report = 'test-results/browser-tests.json';
+rmSync(report, { force: true });
+env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
+run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json']);
+if (existsSync(report)) {
+  const { stats } = JSON.parse(readFileSync(report, 'utf8'));
+  console.log(`\nbrowser: ${stats.expected + stats.flaky} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`);
+}
