@@ -88,7 +88,6 @@ function decodePng(buffer) {
   return { width, height, pixels };
 }
 
-
 /** The most used colours (on white, 5 bits a channel) make the palette; the rest take the nearest. */
 function encodeGif(frames) {
   const { width, height } = frames[0];

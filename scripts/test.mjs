@@ -41,5 +41,7 @@ env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
 run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json']);
 if (existsSync(report)) {
   const { stats } = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(`\nbrowser: ${stats.expected + stats.flaky} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`);
+  console.log(
+    `\nbrowser: ${stats.expected + stats.flaky} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`,
+  );
 }
