@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { expect, openApp, test } from './support';
+import { Locator, Page } from '@playwright/test';
+import { DEMO, expect, openApp, push, signIn, test } from './support';
 
 /** Puts the chart containers a screen would have onto the page. */
 async function addContainers(page: Page): Promise<void> {
@@ -35,17 +35,28 @@ test('draws the line, ring, radar and share charts in their containers', async (
 
   await page.evaluate(() => {
     const { util } = (window as any).__voc.services;
-    util.setCharts1('_containerMonth', ['1日', '2日', '3日'], '小时', [
-      { name: '运行时长', data: [3.2, 0, 5.1], color: '#4995dc', type: 'spline' },
-      { name: '异常次数', data: [0, 2, 1], color: '#ec4a39', type: '' },
-    ]);
-    util.setPieChart(0.33, 0.67, 3, '<p>3</p><p>监视企业</p>', ['#ec4a39', '#4995dc']);
-    util.setRadarChart('hbi_radar', '#4995dc', 120, 95.5, 88, 100);
-    util.setPieChartAll('hfdrd_pie', [
-      { NickName: '一号机', count: 1 },
-      { NickName: '二号机', count: 1 },
-      { NickName: '三号机', count: 1 },
-    ]);
+    const host = document.getElementById('chart-host');
+    util.setCharts1(
+      '_containerMonth',
+      ['1日', '2日', '3日'],
+      '小时',
+      [
+        { name: '运行时长', data: [3.2, 0, 5.1], color: '#4995dc', type: 'spline' },
+        { name: '异常次数', data: [0, 2, 1], color: '#ec4a39', type: '' },
+      ],
+      host,
+    );
+    util.setPieChart(0.33, 0.67, 3, '<p>3</p><p>监视企业</p>', ['#ec4a39', '#4995dc'], host);
+    util.setRadarChart('hbi_radar', '#4995dc', 120, 95.5, 88, 100, host);
+    util.setPieChartAll(
+      'hfdrd_pie',
+      [
+        { NickName: '一号机', count: 1 },
+        { NickName: '二号机', count: 1 },
+        { NickName: '三号机', count: 1 },
+      ],
+      host,
+    );
   });
 
   await expect(page.locator('#_containerMonth canvas')).toHaveCount(1);
@@ -65,7 +76,99 @@ test('a chart whose container is missing draws nothing and raises nothing', asyn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
-  await page.evaluate(() => (window as any).__voc.services.util.setRadarChart('absent', '#000', 100, 1, 2, 3));
+  await page.evaluate(() =>
+    (window as any).__voc.services.util.setRadarChart('absent', '#000', 100, 1, 2, 3, document),
+  );
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+});
+
+test.describe('two instances of one chart page', () => {
+  // The enterprise user's 嘉禾涂装, with two devices of very different months.
+  const ORG = 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34';
+  const day = (n: number) => `2026-12-${String(n).padStart(2, '0')}T00:00:00`;
+  const device = (AppId: string, DeviceName: string, counts: [number, number][]) => ({
+    AppId,
+    DeviceName,
+    ChartItemList: counts.map(([DataCount, ErrorCount], i) => ({ RunDate: day(i + 1), DataCount, ErrorCount })),
+  });
+  const DECEMBER = {
+    ChartList: [
+      device('dev-a', '甲线', [
+        [225, 0],
+        [10, 6],
+        [200, 1],
+        [30, 5],
+      ]),
+      device('dev-c', '丙线', [
+        [5, 0],
+        [5, 0],
+        [220, 0],
+      ]),
+    ],
+    TotalDeviceRunTime: 0,
+    RunRate: 0,
+    TotalGatherPointCount: 0,
+    TotalAbnormalCount: 0,
+    Score: 0,
+  };
+
+  /** The month page that shows the named device. */
+  const monthPage = (page: Page, name: string) =>
+    page.locator('page-equiphistorymonth').filter({ has: page.locator('[data-device-name]', { hasText: name }) });
+
+  /** What the page's own chart shows once it has stopped moving. */
+  async function settledDrawing(canvas: Locator): Promise<string> {
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+          const same = now === last;
+          last = now;
+          return same;
+        },
+        { intervals: [300], timeout: 10_000 },
+      )
+      .toBe(true);
+    return last;
+  }
+
+  test('a month history pushed above another draws its own chart and leaves the lower one alone', async ({
+    page,
+    control,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install({ time: new Date('2026-12-15T10:00:00+08:00') });
+    await openApp(page);
+    await signIn(page, DEMO.enterprise);
+    await control.script({ path: `/Api/Device/IncEvaluate/${ORG}/2026-12-01/2026-12-31`, json: DECEMBER, times: 2 });
+
+    await push(page, 'EquiphistorymonthPage', { OrgId: ORG, appid: 'dev-a' });
+    const lower = monthPage(page, '甲线');
+    const lowerCanvas = lower.locator('[id="_containerMonth"] canvas');
+    await expect(lowerCanvas).toHaveCount(1);
+    await expect.poll(() => inked(page, 'page-equiphistorymonth [id="_containerMonth"] canvas')).toBeGreaterThan(500);
+    const lowerDrawing = await settledDrawing(lowerCanvas);
+
+    await push(page, 'EquiphistorymonthPage', { OrgId: ORG, appid: 'dev-c' });
+    const upper = monthPage(page, '丙线');
+    await expect(upper).toBeVisible();
+    await expect(page.locator('page-equiphistorymonth')).toHaveCount(2);
+    const upperCanvas = upper.locator('[id="_containerMonth"] canvas');
+    await expect(upperCanvas).toHaveCount(1);
+    const upperDrawing = await settledDrawing(upperCanvas);
+    expect(upperDrawing).not.toBe(lowerDrawing);
+    // The hidden page below still holds its own device's chart, one canvas only.
+    await expect(lower.locator('canvas')).toHaveCount(1);
+    expect(await settledDrawing(lowerCanvas)).toBe(lowerDrawing);
+
+    // Back on the lower page, its chart is the one it drew.
+    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await expect(page.locator('page-equiphistorymonth')).toHaveCount(1);
+    await expect(lower).toBeVisible();
+    expect(await settledDrawing(lowerCanvas)).toBe(lowerDrawing);
+    expect(errors).toEqual([]);
+  });
 });

@@ -102,3 +102,49 @@ test.describe('the developer test page', () => {
     for (const request of sent) expect(request.headers['authorization']).toMatch(/^Bearer \S+$/);
   });
 });
+
+test.describe('the loading indicator', () => {
+  /** Records the most indicators that were in the document at one moment. */
+  async function countIndicators(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__mostIndicators = 0;
+      new MutationObserver(() => {
+        w.__mostIndicators = Math.max(w.__mostIndicators, document.querySelectorAll('ion-loading').length);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as any).__mostIndicators as number);
+  }
+
+  // Two requests of one page, each with the indicator: replies close together, and far apart.
+  for (const [name, devicesMs, membersMs] of [
+    ['replies that come together', 700, 750],
+    ['replies that come apart', 500, 1500],
+    ['the later request answered first', 1500, 500],
+  ] as const) {
+    test(`overlapping requests share one indicator and leave the app to screen readers: ${name}`, async ({
+      page,
+      control,
+    }) => {
+      await openApp(page);
+      await signIn(page, DEMO.enterprise);
+      await control.script({ path: DEVICE_ITEMS, delayMs: devicesMs, json: [] });
+      await control.script({ path: '/api/inc/GroupMembers', delayMs: membersMs, json: [] });
+      const most = await countIndicators(page);
+      const lines = consoleLines(page);
+      await push(page, 'TestPage');
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect.poll(() => lines.filter((l) => /^(设备|企业获取组员):/.test(l)).length).toBe(2);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const host of ['ion-app', 'ion-router-outlet']) {
+        await expect(page.locator(host).first(), host).not.toHaveAttribute('aria-hidden', /.*/);
+      }
+      expect(await most()).toBe(1);
+      // What a screen reader reaches: the page's header, then the tab bar back on the tab's root.
+      await expect(page.getByRole('banner').filter({ hasText: '我的' })).toBeVisible();
+      await page.evaluate(() => (window as any).__voc.nav.pop());
+      await expect(page.getByRole('tab')).toHaveCount(4);
+    });
+  }
+});

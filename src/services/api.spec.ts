@@ -438,9 +438,10 @@ describe('ApiService requests', () => {
       const body = request.request.body;
       expect(body === null ? null : JSON.parse(body as string)).toEqual(expected.body);
     }
-    request.flush([]);
+    // The indicator shows while the request runs.
     await new Promise((resolve) => setTimeout(resolve));
     expect(shown).toBe(expected.indicator ? 1 : 0);
+    request.flush([]);
   });
 
   it('builds the Bearer set from the token stored at the moment of the call', () => {

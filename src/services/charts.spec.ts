@@ -343,13 +343,16 @@ describe('drawChart', () => {
   });
 
   it('draws nothing when the element is not on the screen', () => {
-    expect(drawChart('absent', pieChartAll([]))).toBeUndefined();
+    expect(drawChart(document, 'absent', pieChartAll([]))).toBeUndefined();
+    const gone = document.createElement('div');
+    gone.innerHTML = '<canvas id="fc_l_chart"></canvas>';
+    expect(drawChart(gone, 'fc_l_chart', pieChartAll([]))).toBeUndefined();
   });
 
   it('draws into a container through a canvas of its own, and replaces the chart drawn there', () => {
     document.body.innerHTML = '<div id="fc_chart"></div>';
-    const first = drawChart('fc_chart', lineChart(['a'], '', []))!;
-    const second = drawChart('fc_chart', lineChart(['b'], '', []))!;
+    const first = drawChart(document, 'fc_chart', lineChart(['a'], '', []))!;
+    const second = drawChart(document, 'fc_chart', lineChart(['b'], '', []))!;
     const canvases = document.querySelectorAll('#fc_chart > canvas');
     expect(canvases).toHaveLength(1);
     expect(Chart.getChart(canvases[0] as HTMLCanvasElement)).toBe(second);
@@ -360,11 +363,24 @@ describe('drawChart', () => {
   it('draws on a canvas named by the caller, one ring after the other', () => {
     document.body.innerHTML = '<canvas id="fc_l_chart"></canvas>';
     const canvas = document.getElementById('fc_l_chart') as HTMLCanvasElement;
-    const first = drawChart('fc_l_chart', ringChart(0.5, 0.5, '1', ['#ec4a39', '#4995dc']))!;
-    const second = drawChart('fc_l_chart', ringChart(0.2, 0.8, '2', ['#ec4a39', '#4995dc']))!;
+    const first = drawChart(document, 'fc_l_chart', ringChart(0.5, 0.5, '1', ['#ec4a39', '#4995dc']))!;
+    const second = drawChart(document, 'fc_l_chart', ringChart(0.2, 0.8, '2', ['#ec4a39', '#4995dc']))!;
     expect(Chart.getChart(canvas)).toBe(second);
     expect(first.canvas).toBeNull();
     expect(second.data.labels).toEqual(['异常类    20%', '正常类    80%']);
     second.destroy();
+  });
+
+  it('finds the element of any id inside its host only, where another host holds one of the same id', () => {
+    document.body.innerHTML =
+      '<section class="lower"><div id="a&quot;\\b"></div></section><section class="upper"><div id="a&quot;\\b"></div></section>';
+    const [lower, upper] = Array.from(document.querySelectorAll('section'));
+    const below = drawChart(lower, 'a"\\b', lineChart(['lower'], '', []))!;
+    const above = drawChart(upper, 'a"\\b', lineChart(['upper'], '', []))!;
+    expect(above.canvas.parentElement!.parentElement).toBe(upper);
+    expect(Chart.getChart(lower.querySelector('canvas')!)).toBe(below);
+    expect(below.data.labels).toEqual(['lower']);
+    below.destroy();
+    above.destroy();
   });
 });

@@ -334,12 +334,22 @@ export function centreText(
 
 let registered = false;
 
+/** The element of that id inside the host: a page kept under another holds an element of the same id. */
+function elementIn(host: ParentNode, id: string): HTMLElement | null {
+  if (host instanceof Node && !host.isConnected) return null;
+  return host.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+}
+
 /**
- * Draws into the element of that id, a canvas or a container that receives one, replacing the chart
- * drawn there before. Nothing is drawn when the element is not on the screen.
+ * Draws into the host's element of that id, a canvas or a container that receives one, replacing the
+ * chart drawn there before. Nothing is drawn when the host holds no such element or is off the screen.
  */
-export function drawChart<T extends ChartType>(id: string, config: ChartConfiguration<T>): Chart<T> | undefined {
-  const element = document.getElementById(id);
+export function drawChart<T extends ChartType>(
+  host: ParentNode,
+  id: string,
+  config: ChartConfiguration<T>,
+): Chart<T> | undefined {
+  const element = elementIn(host, id);
   if (!element) return undefined;
   if (!registered) {
     Chart.register(

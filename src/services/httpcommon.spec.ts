@@ -37,16 +37,23 @@ describe('HttpCommonService', () => {
   let http: HttpTestingController;
   let service: HttpCommonService;
   const toasts: string[] = [];
-  const indicator = { shown: 0, closed: 0 };
+  const indicator = { made: [] as unknown[], shown: 0, closed: 0 };
+  // Lets the indicator's creation and presentation run.
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
 
   beforeEach(() => {
     toasts.length = 0;
+    indicator.made = [];
     indicator.shown = indicator.closed = 0;
     const overlays = {
-      loading: async () => {
+      loading: async (options: unknown) => {
+        indicator.made.push(options);
         return {
           present: async () => void indicator.shown++,
           dismiss: async () => void indicator.closed++,
+          remove: () => undefined,
         };
       },
     };
@@ -73,6 +80,8 @@ describe('HttpCommonService', () => {
   ])('hands %s to the success callback', async (_, body, expected) => {
     const success = vi.fn();
     service.httpGet('http://h/a', success, undefined, true);
+    await flush();
+    expect(indicator.shown).toBe(1);
     http.expectOne('http://h/a').flush(body);
     expect(success).toHaveBeenCalledWith(expected);
     await vi.waitFor(() => expect(indicator.closed).toBe(1));
@@ -85,6 +94,8 @@ describe('HttpCommonService', () => {
     const failure = vi.fn();
     service.httpPost('http://h/b', { a: 1 }, success, failure, true);
     const request = http.expectOne('http://h/b');
+    await flush();
+    expect(indicator.shown).toBe(1);
     vi.advanceTimersByTime(REQUEST_LIMIT_MS - 1);
     expect(success).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -94,6 +105,28 @@ describe('HttpCommonService', () => {
     expect(failure).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
     await vi.waitFor(() => expect(indicator.closed).toBe(1));
+  });
+
+  it('shares one indicator among overlapping requests and closes it when the last one settles', async () => {
+    vi.useFakeTimers();
+    service.httpGet('http://h/i', vi.fn(), undefined, true);
+    service.httpPost('http://h/j', { a: 1 }, vi.fn(), undefined, true);
+    service.httpGet('http://h/k', vi.fn());
+    await flush();
+    expect(indicator.made).toEqual([{ spinner: 'bubbles' }]);
+    expect(indicator.shown).toBe(1);
+    http.expectOne('http://h/i').flush([]);
+    http.expectOne('http://h/k').flush([]);
+    await flush();
+    expect(indicator.closed).toBe(0);
+    // The time-out lets go of the indicator like a reply.
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS);
+    await flush();
+    expect(indicator.closed).toBe(1);
+    http.expectOne('http://h/j').flush('late');
+    await flush();
+    expect(indicator.made).toHaveLength(1);
+    expect(indicator.closed).toBe(1);
   });
 
   it('after a reply the timer changes nothing', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Overlays } from './overlays';
+import { LoadingIndicator } from './loading-indicator';
 import { UtilService } from './util';
 import { HeaderSet } from './config';
 
@@ -47,7 +47,7 @@ export function withQuery(address: string, params?: RequestOptions['params']): s
 @Injectable({ providedIn: 'root' })
 export class HttpCommonService {
   private readonly http = inject(HttpClient);
-  private readonly overlays = inject(Overlays);
+  private readonly loading = inject(LoadingIndicator);
   private readonly util = inject(UtilService);
 
   httpGet(
@@ -80,8 +80,8 @@ export class HttpCommonService {
     indicator: boolean,
     options: RequestOptions,
   ): void {
-    const loading = indicator ? this.showIndicator(method) : undefined;
-    const close = () => void loading?.then((element) => element.dismiss());
+    // Requests that overlap share one indicator; each lets go of it once it has settled.
+    const close = indicator ? this.loading.hold(method) : () => undefined;
     let settled = false;
 
     const fail = (error: unknown) => {
@@ -134,11 +134,5 @@ export class HttpCommonService {
           fail(error);
         },
       });
-  }
-
-  private async showIndicator(method: 'GET' | 'POST'): Promise<HTMLIonLoadingElement> {
-    const element = await this.overlays.loading(method === 'GET' ? { spinner: 'bubbles' } : {});
-    await element.present();
-    return element;
   }
 }

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Chart } from 'chart.js';
@@ -21,7 +22,8 @@ function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 }
 
 function chartIn(id: string): Chart | undefined {
-  const element = document.getElementById(id)!;
+  const element = document.getElementById(id);
+  if (!element) return undefined;
   const canvas = element instanceof HTMLCanvasElement ? element : element.querySelector('canvas');
   return canvas ? Chart.getChart(canvas) : undefined;
 }
@@ -62,11 +64,15 @@ describe('UtilService charts', () => {
   });
 
   it('draws each kind into the element the caller names', async () => {
-    util.setCharts1('_containerMonth', ['1日', '2日'], '设备A h/次', [
-      { name: '运行时间', data: [1, 2], color: '#13c287', type: 'spline' },
-    ]);
-    util.setRadarChart('hbi_radar', '#4995dc', 120, 80, 70, 90);
-    util.setPieChartAll('hfdrd_pie', [{ NickName: '温度', count: 3 }]);
+    util.setCharts1(
+      '_containerMonth',
+      ['1日', '2日'],
+      '设备A h/次',
+      [{ name: '运行时间', data: [1, 2], color: '#13c287', type: 'spline' }],
+      document,
+    );
+    util.setRadarChart('hbi_radar', '#4995dc', 120, 80, 70, 90, document);
+    util.setPieChartAll('hfdrd_pie', [{ NickName: '温度', count: 3 }], document);
     await vi.waitFor(() => expect(chartIn('hfdrd_pie')).toBeDefined());
     expect(chartIn('_containerMonth')?.data.datasets[0].label).toBe('运行时间');
     expect(chartIn('hbi_radar')?.data.labels).toEqual(['开机率(80%)', '设备正常率(90%)', '核心正常率(70%)']);
@@ -74,10 +80,10 @@ describe('UtilService charts', () => {
   });
 
   it('draws a second ring over the first with the new centre text only', async () => {
-    util.setPieChart(0.5, 0.5, 10, '<div style="font-size:20px">10</div>', ['#ec4a39', '#4995dc']);
+    util.setPieChart(0.5, 0.5, 10, '<div style="font-size:20px">10</div>', ['#ec4a39', '#4995dc'], document);
     await vi.waitFor(() => expect(util.chart).toBeDefined());
     const first = util.chart!;
-    util.setPieChart(0.2, 0.8, 5, '<div style="font-size:20px">5</div>', ['#ec4a39', '#4995dc']);
+    util.setPieChart(0.2, 0.8, 5, '<div style="font-size:20px">5</div>', ['#ec4a39', '#4995dc'], document);
     await vi.waitFor(() => expect(util.chart?.data.labels).toEqual(['异常类    20%', '正常类    80%']));
     expect(first.canvas).toBeNull();
     expect(chartIn('fc_l_chart')).toBe(util.chart);
@@ -86,10 +92,40 @@ describe('UtilService charts', () => {
     ]);
   });
 
+  it('draws in the page it is given, leaving the same page further down the stack alone', async () => {
+    document.body.innerHTML = ['lower', 'upper']
+      .map((page) => `<div class="${page}"><div id="_containerMonth"></div><canvas id="fc_l_chart"></canvas></div>`)
+      .join('');
+    const [lower, upper] = ['.lower', '.upper'].map((page) => document.querySelector<HTMLElement>(page)!);
+    const colours = ['#ec4a39', '#4995dc'];
+    const line = (name: string) => [{ name, data: [1], color: '#13c287', type: 'spline' }];
+    const chartOf = (page: HTMLElement, id: string) => {
+      const element = page.querySelector(`[id="${id}"]`)!;
+      return Chart.getChart((element.querySelector('canvas') ?? element) as HTMLCanvasElement);
+    };
+
+    util.setCharts1('_containerMonth', ['1日'], '', line('下面'), lower);
+    util.setPieChart(0.5, 0.5, 2, '1', colours, new ElementRef(lower));
+    await vi.waitFor(() => expect(util.chart).toBeDefined());
+    const lowerRing = util.chart!;
+    util.setCharts1('_containerMonth', ['2日'], '', line('上面'), new ElementRef(upper));
+    util.setPieChart(0.2, 0.8, 5, '2', colours, upper);
+    await vi.waitFor(() => expect(util.chart).not.toBe(lowerRing));
+
+    expect(chartOf(lower, '_containerMonth')?.data.datasets[0].label).toBe('下面');
+    expect(chartOf(upper, '_containerMonth')?.data.datasets[0].label).toBe('上面');
+    expect(chartOf(lower, 'fc_l_chart')).toBe(lowerRing);
+    expect(lowerRing.data.labels).toEqual(['异常类    50%', '正常类    50%']);
+    expect(chartOf(upper, 'fc_l_chart')).toBe(util.chart);
+    for (const page of [lower, upper]) {
+      for (const id of ['_containerMonth', 'fc_l_chart']) chartOf(page, id)?.destroy();
+    }
+  });
+
   it('reports nothing when the element is missing', async () => {
     const errors = vi.spyOn(console, 'error');
-    util.setPieChartAll('absent', [{ NickName: 'a', count: 1 }]);
-    util.setCharts1('absent', [], '', []);
+    util.setPieChartAll('absent', [{ NickName: 'a', count: 1 }], document);
+    util.setCharts1('absent', [], '', [], document);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(errors).not.toHaveBeenCalled();
   });

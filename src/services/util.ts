@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { filter } from 'rxjs';
@@ -10,6 +10,9 @@ import { StorageService } from './storage';
 import { daysInMonth, lastMonthDate } from './dates';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** The page (or part of it) whose element of the given id a chart is drawn in. */
+export type ChartHost = ParentNode | ElementRef<ParentNode>;
 
 /** Dialogs, toasts, action sheets, pictures and month arithmetic shared by every page. */
 @Injectable({ providedIn: 'root' })
@@ -95,22 +98,40 @@ export class UtilService {
     // Kept for callers of the older service; the organisation types come from the api.
   }
 
-  /** Line chart in the element (a container or a canvas): categories along x, y axis titled, red line at 0. */
-  setCharts1(elementId: string, categories: string[], yAxisTitle: string, series: ChartSeries[]): void {
-    void this.draw((charts) => charts.drawChart(elementId, charts.lineChart(categories, yAxisTitle, series)));
+  /** Line chart in the host's element (a container or a canvas): categories along x, y axis titled, red line at 0. */
+  setCharts1(
+    elementId: string,
+    categories: string[],
+    yAxisTitle: string,
+    series: ChartSeries[],
+    host: ChartHost,
+  ): void {
+    void this.draw(host, (charts, within) =>
+      charts.drawChart(within, elementId, charts.lineChart(categories, yAxisTitle, series)),
+    );
   }
 
-  /** Ring of the two shares (fractions) on the canvas "fc_l_chart", with the centre markup's text inside. */
-  setPieChart(abnormalShare: number, normalShare: number, _total: unknown, centre: string, colours: string[]): void {
-    // Destroying the last ring clears its centre text with it.
-    this.chart?.destroy();
-    this.chart = undefined;
-    void this.draw((charts) => {
-      this.chart = charts.drawChart('fc_l_chart', charts.ringChart(abnormalShare, normalShare, centre, colours));
+  /** Ring of the two shares (fractions) on the host's canvas "fc_l_chart", with the centre markup's text inside. */
+  setPieChart(
+    abnormalShare: number,
+    normalShare: number,
+    _total: unknown,
+    centre: string,
+    colours: string[],
+    host: ChartHost,
+  ): void {
+    // The ring drawn before on that canvas goes, and its centre text with it; another page's ring stays.
+    void this.draw(host, (charts, within) => {
+      const ring = charts.drawChart(
+        within,
+        'fc_l_chart',
+        charts.ringChart(abnormalShare, normalShare, centre, colours),
+      );
+      if (ring) this.chart = ring;
     });
   }
 
-  /** Three-axis radar on the canvas, on a scale from 0 to the maximum. */
+  /** Three-axis radar on the host's canvas, on a scale from 0 to the maximum. */
   setRadarChart(
     canvasId: string,
     colour: string,
@@ -118,21 +139,25 @@ export class UtilService {
     runRate: number,
     coreNormalRate: number,
     deviceNormalRate: number,
+    host: ChartHost,
   ): void {
-    void this.draw((charts) =>
-      charts.drawChart(canvasId, charts.radarChart(colour, maximum, runRate, coreNormalRate, deviceNormalRate)),
+    void this.draw(host, (charts, within) =>
+      charts.drawChart(within, canvasId, charts.radarChart(colour, maximum, runRate, coreNormalRate, deviceNormalRate)),
     );
   }
 
-  /** Pie of each name's share of the abnormal samples, on the canvas. */
-  setPieChartAll(canvasId: string, items: AbnormalShareItem[]): void {
-    void this.draw((charts) => charts.drawChart(canvasId, charts.pieChartAll(items)));
+  /** Pie of each name's share of the abnormal samples, on the host's canvas. */
+  setPieChartAll(canvasId: string, items: AbnormalShareItem[], host: ChartHost): void {
+    void this.draw(host, (charts, within) => charts.drawChart(within, canvasId, charts.pieChartAll(items)));
   }
 
   // chart.js comes with the charts module, fetched by the first page that draws.
-  private async draw(step: (charts: typeof import('./charts')) => unknown): Promise<void> {
+  private async draw(
+    host: ChartHost,
+    step: (charts: typeof import('./charts'), within: ParentNode) => unknown,
+  ): Promise<void> {
     try {
-      step(await import('./charts'));
+      step(await import('./charts'), host instanceof ElementRef ? host.nativeElement : host);
     } catch (error) {
       console.error('Chart not drawn', error);
     }

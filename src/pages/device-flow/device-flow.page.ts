@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +53,8 @@ export class DeviceFlowPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
   private readonly util = inject(UtilService);
+  // Chart containers are looked up in this page, never in another flow view further down the stack.
+  private readonly host = inject(ElementRef);
   private readonly nav = inject(NavService);
   private readonly params = navParams<FlowParams>();
 
@@ -152,10 +154,11 @@ export class DeviceFlowPage implements OnDestroy {
       this.yesterdayRunData.set(yesterdayOf(evaluation));
       for (const chart of charts) {
         this.timers.push(
-          setTimeout(() => {
-            if (!document.getElementById(chart.id)) return;
-            this.util.setCharts1(chart.id, chart.categories, chart.yAxisTitle, chart.series);
-          }, CHART_DELAY_MS),
+          // A container no longer on the screen is left undrawn.
+          setTimeout(
+            () => this.util.setCharts1(chart.id, chart.categories, chart.yAxisTitle, chart.series, this.host),
+            CHART_DELAY_MS,
+          ),
         );
       }
     });

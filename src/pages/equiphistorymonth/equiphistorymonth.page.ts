@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,6 +50,8 @@ export class EquiphistorymonthPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
   private readonly util = inject(UtilService);
+  // The chart area is looked up in this page: the same page may also lie further down the stack.
+  private readonly host = inject(ElementRef);
   private readonly nav = inject(NavService);
   private readonly params = navParams<{ OrgId?: string; appid?: string }>();
 
@@ -90,12 +92,12 @@ export class EquiphistorymonthPage implements OnInit {
     const entry = list[this.deviceIndex];
     if (!entry) {
       this.deviceRunTimeHtml.set({ name: '', runDay: '' });
-      this.util.setCharts1(CHART_ID, [], '', []);
+      this.util.setCharts1(CHART_ID, [], '', [], this.host);
       return;
     }
     const view = deviceChart(entry);
     this.deviceRunTimeHtml.set({ name: view.name, runDay: view.runDay });
-    this.util.setCharts1(CHART_ID, view.categories, view.yAxisTitle, view.series);
+    this.util.setCharts1(CHART_ID, view.categories, view.yAxisTitle, view.series, this.host);
   }
 
   changeDivice(event: SwipeEvent): void {
