@@ -26,7 +26,11 @@ const build = spawnSync('npx', ['ng', ...buildArgs('production', env), '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--app-dir', `${outDir}/browser`], { stdio: 'inherit', env });
+// One process for the stand-ins (no npx or shell between), so that a signal sent to us reaches them.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app-dir', `${outDir}/browser`], {
+  stdio: 'inherit',
+  env,
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -27,7 +27,7 @@ function rows(html: string): Row[] {
     .map((m) => [...m[1].matchAll(/<td>(?:<b>)?(.*?)(?:<\/b>)?<\/td>/g)].map((c) => c[1]))
     .filter((cells) => cells.length === 7)
     .map((cells) => cells.map((c) => c.replace(/&(amp|lt|gt|quot|#39);/g, (e) => UNESCAPE[e])))
-    .map(([, by, to, account, purpose, code, until]) => ({ by, to, account, purpose, code, until }));
+    .map(([code, to, purpose, account, by, , until]) => ({ by, to, account, purpose, code, until }));
 }
 
 describe('outbox page', () => {

@@ -31,8 +31,9 @@ function row(sent: SentCode, now: number): string {
   const channel = sent.to.includes('@') ? 'mail' : 'SMS';
   const expired = sent.expiresAt !== null && sent.expiresAt <= now;
   const until = sent.expiresAt === null ? '' : clock(sent.expiresAt) + (expired ? ' (expired)' : '');
-  const cells = [clock(sent.time), channel, sent.to, sent.account, sent.purpose, sent.code, until];
-  return `<tr>${cells.map((c, i) => (i === 5 ? `<td><b>${escapeHtml(c)}</b></td>` : `<td>${escapeHtml(c)}</td>`)).join('')}</tr>`;
+  // The code first: on a phone-sized window the last columns are out of sight.
+  const cells = [sent.code, sent.to, sent.purpose, sent.account, channel, clock(sent.time), until];
+  return `<tr>${cells.map((c, i) => (i === 0 ? `<td><b>${escapeHtml(c)}</b></td>` : `<td>${escapeHtml(c)}</td>`)).join('')}</tr>`;
 }
 
 export function outboxPage(sent: readonly SentCode[], now: number): Reply {
@@ -48,14 +49,15 @@ export function outboxPage(sent: readonly SentCode[], now: number): Reply {
 <style>
 body { font: 15px/1.4 system-ui, sans-serif; margin: 1rem; }
 table { border-collapse: collapse; }
-th, td { border: 1px solid #ccc; padding: 0.3rem 0.6rem; text-align: left; white-space: nowrap; }
+th, td { border: 1px solid #ccc; padding: 0.3rem 0.6rem; text-align: left; vertical-align: top; }
+b { font-size: 1.2em; letter-spacing: 0.1em; }
 </style>
 </head>
 <body>
 <h1>Codes sent by SMS and mail</h1>
 <p>Newest first. Reload the page after asking the app for a code.</p>
 <table>
-<thead><tr><th>sent</th><th>by</th><th>to</th><th>account</th><th>for</th><th>code</th><th>valid until</th></tr></thead>
+<thead><tr><th>code</th><th>to</th><th>for</th><th>account</th><th>by</th><th>sent</th><th>valid until</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
