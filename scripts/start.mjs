@@ -32,6 +32,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--
   env,
 });
 const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm's shell dies on a SIGTERM without passing it on: stop too when we are left without it.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop(), 1000).unref();
 server.on('exit', (code) => process.exit(code ?? 0));
