@@ -45,7 +45,6 @@ export function passesThrough(script: Script): boolean {
 
 /** A code the stand-ins "sent", as the outbox page shows it. */
 export interface SentCode {
-  seq: number;
   /** Milliseconds since the epoch. */
   time: number;
   to: string;
@@ -65,7 +64,6 @@ export const OUTBOX_SIZE = 100;
 export class Control {
   private log: LoggedRequest[] = [];
   private sent: SentCode[] = [];
-  private sentSeq = 0;
   private scripts: Script[] = [];
   private readonly codes = new Map<string, string>();
   private seq = 0;
@@ -120,7 +118,6 @@ export class Control {
   recordCode(to: string, code: string, note: CodeNote = {}): void {
     this.codes.set(to.trim().toLowerCase(), code);
     this.sent.unshift({
-      seq: ++this.sentSeq,
       time: this.now(),
       to,
       code,

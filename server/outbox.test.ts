@@ -122,6 +122,18 @@ describe('outbox page', () => {
     assert.doesNotMatch(policy, /script-src/);
     assert.equal(page.headers['cache-control'], 'no-store');
   });
+
+  it('answers only under a name of this machine', async () => {
+    const port = new URL(platform).port;
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
+      assert.equal((await call(platform, OUTBOX_PATH, { headers: { Host: host } })).status, 200, host);
+    }
+    for (const host of [`attacker.example:${port}`, 'localhost.attacker.example', '127.0.0.1.nip.example']) {
+      const answer = await call(platform, OUTBOX_PATH, { headers: { Host: host } });
+      assert.equal(answer.status, 403, host);
+      assert.doesNotMatch(answer.text, /<table/);
+    }
+  });
 });
 
 describe('outbox in test mode', () => {

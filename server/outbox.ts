@@ -36,6 +36,21 @@ function row(sent: SentCode, now: number): string {
   return `<tr>${cells.map((c, i) => (i === 0 ? `<td><b>${escapeHtml(c)}</b></td>` : `<td>${escapeHtml(c)}</td>`)).join('')}</tr>`;
 }
 
+/**
+ * Whether the request names this machine: a page elsewhere that points its own name at 127.0.0.1 (DNS
+ * rebinding) would otherwise be same-origin with the outbox and could read it.
+ */
+export function localHost(host: string | undefined, served: URL): boolean {
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return ['localhost', '127.0.0.1', '[::1]', served.hostname].includes(name);
+}
+
 export function outboxPage(sent: readonly SentCode[], now: number): Reply {
   const rows = sent.length
     ? sent.map((s) => row(s, now)).join('\n')

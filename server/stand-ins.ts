@@ -24,7 +24,7 @@ import type { RouteTable } from './router.js';
 import { contentRoutes, notFound as contentNotFound } from './routes/content.js';
 import { leadRoutes, notFound as leadNotFound } from './routes/lead.js';
 import { methodNotAllowed, NOT_FOUND, platformRoutes } from './routes/platform.js';
-import { OUTBOX_PATH, outboxPage } from './outbox.js';
+import { localHost, OUTBOX_PATH, outboxPage } from './outbox.js';
 import { readSettings, type Settings } from './settings.js';
 import { appHandler } from './static.js';
 
@@ -120,6 +120,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     const { path, rawQuery, query } = splitTarget(req.url ?? '/');
     // The outbox is for a person at this machine: no CORS (no other page may read it), not logged.
     if (listener.name === 'platform' && path === OUTBOX_PATH) {
+      if (!localHost(req.headers.host, settings.platformUrl)) return send(req, res, text(403, 'Forbidden'));
       if (method === 'GET' || method === 'HEAD') return send(req, res, outboxPage(env.control.outbox(), now()));
       res.setHeader('Allow', 'GET, HEAD');
       return send(req, res, text(405, 'Method Not Allowed'));
