@@ -5,7 +5,18 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'www/', 'www-e2e/', '.angular/', 'out-tsc/', 'test-results/', 'src/data/'],
+    ignores: [
+      'node_modules/',
+      'www/',
+      'www-e2e/',
+      'www-e2e-*/',
+      'www-start*/',
+      'bench-results/',
+      '.angular/',
+      'out-tsc/',
+      'test-results/',
+      'src/data/',
+    ],
   },
   {
     files: ['**/*.ts'],

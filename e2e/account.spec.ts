@@ -1,19 +1,29 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, test, toast, visiblePage } from './support';
+import { DEMO, expect, openApp, test, toast, visiblePage } from './support';
 
 const ACCOUNTS = [
-  { login: 'bureau@demo.example', password: 'Bureau@2024', type: { isHuanbaoju: true, isQiye: false }, manager: 2 },
   {
-    login: 'enterprise@demo.example',
-    password: 'Enterprise@2024',
+    login: DEMO.bureau.username,
+    password: DEMO.bureau.password,
+    type: { isHuanbaoju: true, isQiye: false },
+    manager: 2,
+  },
+  {
+    login: DEMO.enterprise.username,
+    password: DEMO.enterprise.password,
     type: { isHuanbaoju: false, isQiye: true },
     manager: 1,
   },
-  { login: 'both@demo.example', password: 'Both@2024', type: { isHuanbaoju: true, isQiye: true }, manager: null },
-  { login: 'member@demo.example', password: 'Member@2024', type: { isHuanbaoju: false, isQiye: true }, manager: null },
+  { login: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true }, manager: null },
   {
-    login: 'visitor@demo.example',
-    password: 'Visitor@2024',
+    login: DEMO.member.username,
+    password: DEMO.member.password,
+    type: { isHuanbaoju: false, isQiye: true },
+    manager: null,
+  },
+  {
+    login: DEMO.visitor.username,
+    password: DEMO.visitor.password,
     type: { isHuanbaoju: false, isQiye: false },
     manager: null,
   },

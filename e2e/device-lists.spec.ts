@@ -1,15 +1,19 @@
 import { Page } from '@playwright/test';
-import { Control, expect, openApp, setRoot, test, toast, visiblePage } from './support';
+import { Control, DEMO, expect, openApp, setRoot, test, toast, visiblePage } from './support';
 
 const ACCOUNTS = {
-  bureau: { login: 'bureau@demo.example', password: 'Bureau@2024', type: { isHuanbaoju: true, isQiye: false } },
+  bureau: { login: DEMO.bureau.username, password: DEMO.bureau.password, type: { isHuanbaoju: true, isQiye: false } },
   enterprise: {
-    login: 'enterprise@demo.example',
-    password: 'Enterprise@2024',
+    login: DEMO.enterprise.username,
+    password: DEMO.enterprise.password,
     type: { isHuanbaoju: false, isQiye: true },
   },
-  both: { login: 'both@demo.example', password: 'Both@2024', type: { isHuanbaoju: true, isQiye: true } },
-  visitor: { login: 'visitor@demo.example', password: 'Visitor@2024', type: { isHuanbaoju: false, isQiye: false } },
+  both: { login: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true } },
+  visitor: {
+    login: DEMO.visitor.username,
+    password: DEMO.visitor.password,
+    type: { isHuanbaoju: false, isQiye: false },
+  },
 };
 type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
 

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { Control, LoggedRequest, PLATFORM_URL, expect, openApp, test, toast, visiblePage } from './support';
+import { Control, DEMO, LoggedRequest, PLATFORM_URL, expect, openApp, test, toast, visiblePage } from './support';
 
 interface PhoneAccount {
   UserId: string;
@@ -94,11 +94,11 @@ test.describe('phone sign-in', () => {
     request,
   }) => {
     await openApp(page, '/tabs/my');
-    await page.evaluate(() => {
+    await page.evaluate((member) => {
       const { storage } = (window as any).__voc.services;
       storage.setItem('isRememberPw', true);
-      storage.setItem('user', { username: 'member@demo.example', password: 'Member@2024' });
-    });
+      storage.setItem('user', member);
+    }, DEMO.member);
     await openPhoneLogin(page);
     await control.reset();
 
@@ -373,7 +373,7 @@ test.describe('password change', () => {
     page,
     control,
   }) => {
-    await signInWithForm(page, 'enterprise@demo.example', 'Enterprise@2024');
+    await signInWithForm(page, DEMO.enterprise.username, DEMO.enterprise.password);
     await visiblePage(page).locator('ion-item', { hasText: '账户管理' }).click();
     await visiblePage(page).locator('ion-item', { hasText: '修改密码' }).click();
     await expect(button(page, '确认')).toBeVisible();
@@ -387,14 +387,14 @@ test.describe('password change', () => {
     expect(sent.query).toEqual({ OldPassword: '', NewPassword: '', ConfirmPassword: '' });
     expect(sent.headers['authorization']).toMatch(/^Bearer /);
     expect(await stored(page, 'userAccount')).toEqual({
-      username: 'enterprise@demo.example',
-      password: 'Enterprise@2024',
+      username: DEMO.enterprise.username,
+      password: DEMO.enterprise.password,
     });
   });
 
   const SIGN_INS = [
-    ['an e-mail sign-in', 'enterprise@demo.example', 'Enterprise@2024'],
-    ['a phone sign-in', 'member@demo.example', 'Member@2024'],
+    ['an e-mail sign-in', DEMO.enterprise.username, DEMO.enterprise.password],
+    ['a phone sign-in', DEMO.member.username, DEMO.member.password],
   ] as const;
   for (const [how, login, password] of SIGN_INS) {
     test(`after ${how} the next renewal signs in with the new password`, async ({ page, control, request }) => {
@@ -438,7 +438,7 @@ test.describe('phone binding', () => {
     control,
     request,
   }) => {
-    await signInWithForm(page, 'visitor@demo.example', 'Visitor@2024');
+    await signInWithForm(page, DEMO.visitor.username, DEMO.visitor.password);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await stored(page, 'bindPhone')).toBeNull();
     await openAccount(page);

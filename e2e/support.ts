@@ -63,8 +63,11 @@ export { expect };
 
 /** Demo accounts of the stand-ins. */
 export const DEMO = {
-  bureau: { username: 'bureau@demo.example', password: 'Bureau@2024' },
-  enterprise: { username: 'enterprise@demo.example', password: 'Enterprise@2024' },
+  bureau: { username: 'bureau@demo.example', password: 'Bureau2024' },
+  enterprise: { username: 'enterprise@demo.example', password: 'Enterprise2024' },
+  both: { username: 'both@demo.example', password: 'Both2024' },
+  member: { username: 'member@demo.example', password: 'Member2024' },
+  visitor: { username: 'visitor@demo.example', password: 'Visitor2024' },
 };
 
 /** Opens the app and waits until its test hooks are up. */

@@ -1,25 +1,62 @@
-// `npm run bench`: the first bundle's size and how fast the Home tab becomes usable on a slow phone.
+// `npm run bench [-- --ports <base>]`: the size of what the start page loads before anything else, and how
+// fast the tab bar becomes usable on a slow phone.
+// Size: the files index.html names and everything they import statically, from the builder's own stats
+// (the esbuild metafile of --stats-json), raw and gzip. Time: taken in the page, the first frame in
+// which the tab bar is shown, has a selected tab and that tab takes a tap at its centre.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { buildArgs } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { portEnv, takePortBase } from './ports.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const APP_URL = process.env.STANDIN_APP_URL ?? 'http://localhost:8100';
-const OUT = 'www';
+/** The initial-bundle budget of angular.json, in bytes. */
+const BUDGET = 650_000;
 
-function initialScripts() {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const names = new Set();
-  for (const match of html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)) names.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) names.add(match[1]);
-  return [...names];
-}
+const args = process.argv.slice(2);
+const base = takePortBase(args, 8000, 'usage: npm run bench [-- --ports <base, e.g. 9000>]');
+const env = { ...process.env, ...portEnv(base) };
+const APP_URL = env.STANDIN_APP_URL;
+const OUT = `bench-results/www-${base}`;
+const APP_DIR = join(OUT, 'browser');
 
 function kB(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+/** The files index.html loads (scripts and style sheets) and the closure of their static imports. */
+function firstLoad(html, outputs) {
+  const roots = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  ].filter((name) => !/^[a-z]+:/i.test(name));
+  const files = new Set();
+  const todo = [...roots];
+  while (todo.length) {
+    const name = todo.pop();
+    if (files.has(name)) continue;
+    if (!outputs[name]) throw new Error(`${name} is loaded by index.html but missing from the build stats`);
+    files.add(name);
+    for (const imported of outputs[name].imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) todo.push(imported.path);
+    }
+  }
+  return [...files];
+}
+
+function measureFiles(names) {
+  let raw = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const bytes = readFileSync(join(APP_DIR, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 async function waitForApp(url, deadline = Date.now() + 30_000) {
@@ -34,51 +71,109 @@ async function waitForApp(url, deadline = Date.now() + 30_000) {
   throw new Error(`the app did not come up at ${url}`);
 }
 
-async function timeToHome(browser) {
+// Runs in the page from its first script on: polls once a frame until the tab bar is usable.
+function watchTabBar() {
+  const usable = () => {
+    const bar = document.querySelector('ion-tab-bar');
+    if (!bar) return false;
+    const box = bar.getBoundingClientRect();
+    const style = getComputedStyle(bar);
+    if (box.width === 0 || box.height === 0 || style.visibility !== 'visible' || Number(style.opacity) === 0) {
+      return false;
+    }
+    if (box.bottom > innerHeight || box.top < 0) return false;
+    const selected = bar.querySelector('ion-tab-button.tab-selected');
+    if (!selected) return false;
+    const tab = selected.getBoundingClientRect();
+    if (tab.width === 0 || tab.height === 0) return false;
+    const hit = document.elementFromPoint(tab.left + tab.width / 2, tab.top + tab.height / 2);
+    return hit !== null && (hit === selected || selected.contains(hit));
+  };
+  const frame = () => {
+    if (usable()) window.__tabBarUsableAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function timeToTabBar(browser, initial) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(watchTabBar);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(APP_URL, { waitUntil: 'commit' });
-  // Usable: the first tab is selected and its page is on screen.
-  await page.locator('ion-tab-button.tab-selected').first().waitFor();
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-content').first().waitFor();
-  const ms = await page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(() => window.__tabBarUsableAt, null, { timeout: 60_000 });
+  const ms = await handle.jsonValue();
+  // What the page had fetched by then beyond the first load: the lazy chunks of the start route.
+  const fetched = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.responseEnd <= at && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname.slice(1)),
+    ms,
+  );
   await context.close();
-  return ms;
+  return { ms, lazy: fetched.filter((name) => !initial.includes(name)) };
 }
 
-const build = spawnSync('node', ['scripts/build.mjs', 'production'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const build = spawnSync('npx', ['ng', ...buildArgs('production', env), '--stats-json', '--output-path', OUT], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-let raw = 0;
-let gzip = 0;
-for (const name of initialScripts()) {
-  const bytes = readFileSync(join(OUT, name));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
-console.log(`initial JavaScript: ${kB(raw)} raw, ${kB(gzip)} gzip`);
+const { outputs } = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8'));
+const initial = firstLoad(readFileSync(join(APP_DIR, 'index.html'), 'utf8'), outputs);
+const size = measureFiles(initial);
+const scripts = measureFiles(initial.filter((name) => name.endsWith('.js')));
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--app-dir', OUT], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['tsx', 'server/main.ts', '--app-dir', APP_DIR], { stdio: 'ignore', detached: true, env });
+const times = [];
+let lazy = [];
 try {
   await waitForApp(APP_URL);
+  // The server compresses each file once; have that done before anything is timed.
+  for (const name of readdirSync(APP_DIR, { recursive: true })) {
+    if (!statSync(join(APP_DIR, name)).isFile()) continue;
+    await (await fetch(`${APP_URL}/${name}`, { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeToHome(browser));
+  // A first run that is not counted: the browser's own start-up.
+  await timeToTabBar(browser, initial);
+  for (let i = 0; i < RUNS; i++) {
+    const run = await timeToTabBar(browser, initial);
+    times.push(run.ms);
+    lazy = run.lazy;
+  }
   await browser.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`Home tab usable (mobile profile, 4x CPU slow-down, ${RUNS} runs): median ${Math.round(median)} ms`);
-  console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
 } finally {
   process.kill(-server.pid, 'SIGTERM');
 }
+
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+const lazySize = measureFiles(lazy);
+console.log(`runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+console.log(
+  `lazy chunks fetched before then: ${lazy.length} files, ${kB(lazySize.raw)} raw, ${kB(lazySize.gzip)} gzip`,
+);
+console.log(
+  `first load (index.html's files and their static imports): ${initial.length} files, ` +
+    `${kB(size.raw)} raw, ${kB(size.gzip)} gzip (JavaScript ${kB(scripts.raw)} raw, ${kB(scripts.gzip)} gzip)`,
+);
+console.log(`tab bar usable (mobile profile, 4x CPU slow-down, median of ${RUNS} runs): ${Math.round(median)} ms`);
+if (size.raw > BUDGET) {
+  console.error(`first load over its budget: ${kB(size.raw)} raw > ${kB(BUDGET)}`);
+  process.exit(1);
+}
+console.log(`budget: ${kB(size.raw)} of ${kB(BUDGET)} raw`);

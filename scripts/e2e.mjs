@@ -4,30 +4,16 @@
 // 9082 (sales lead) and 9100 (app), then runs Playwright against them.
 import { spawnSync } from 'node:child_process';
 import { buildArgs } from './build.mjs';
+import { portEnv, takePortBase } from './ports.mjs';
 
 const args = process.argv.slice(2);
-const at = args.indexOf('--ports');
-const base = at >= 0 ? Number(args.splice(at, 2)[1]) : 8000;
-if (!Number.isInteger(base) || base < 1024 || base > 65000) {
-  console.error('usage: node scripts/e2e.mjs --ports <base, e.g. 9000> [playwright arguments]');
-  process.exit(2);
-}
+const base = takePortBase(args, 8000, 'usage: node scripts/e2e.mjs --ports <base, e.g. 9000> [playwright arguments]');
 
-const url = (offset) => `http://localhost:${base + offset}`;
 const outDir = base === 8000 ? 'www-e2e' : `www-e2e-${base}`;
 const env = {
   ...process.env,
   TZ: 'Asia/Shanghai',
-  VOC_CONTENT_BASE: url(80),
-  VOC_PLATFORM_BASE: url(81),
-  VOC_LEAD_BASE: url(82),
-  VOC_WECHAT_API_BASE: url(82),
-  VOC_UPGRADE_PACKAGE_URL: `${url(80)}/download/voc-client.apk`,
-  STANDIN_CONTENT_URL: url(80),
-  STANDIN_PLATFORM_URL: url(81),
-  STANDIN_LEAD_URL: url(82),
-  STANDIN_APP_URL: url(100),
-  STANDIN_APP_ORIGINS: url(100),
+  ...portEnv(base),
   E2E_APP_DIR: `${outDir}/browser`,
 };
 

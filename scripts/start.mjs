@@ -1,11 +1,39 @@
-// `npm start`: builds the app, then serves it beside the stand-in servers with their demo data.
+// `npm start [-- --ports <base>]`: builds the app for production, then serves it, compressed, beside
+// the stand-in servers with their demo data. The app is on base+100 (8100 by default), the stand-ins
+// on base+80, +81 and +82, and the app is built to call them there.
 import { spawn, spawnSync } from 'node:child_process';
+import { buildArgs } from './build.mjs';
+import { portEnv, takePortBase } from './ports.mjs';
 
-const build = spawnSync('node', ['scripts/build.mjs', 'development'], { stdio: 'inherit' });
+const args = process.argv.slice(2);
+const base = takePortBase(args, 8000, 'usage: npm start [-- --ports <base, e.g. 9000>]');
+if (args.length) {
+  console.error(`unexpected argument ${args[0]}\nusage: npm start [-- --ports <base, e.g. 9000>]`);
+  process.exit(2);
+}
+
+const ports = portEnv(base);
+const env = {
+  ...process.env,
+  ...ports,
+  STANDIN_APP_ORIGINS: `${ports.STANDIN_APP_URL},http://127.0.0.1:${base + 100}`,
+};
+const outDir = base === 8000 ? 'www-start' : `www-start-${base}`;
+
+const build = spawnSync('npx', ['ng', ...buildArgs('production', env), '--output-path', outDir], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--app-dir', 'www'], { stdio: 'inherit' });
+// One process for the stand-ins (no npx or shell between), so that a signal sent to us reaches them.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app-dir', `${outDir}/browser`], {
+  stdio: 'inherit',
+  env,
+});
 const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm's shell dies on a SIGTERM without passing it on: stop too when we are left without it.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop(), 1000).unref();
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -14,17 +14,33 @@ function run(label, command, args) {
   }
 }
 
+/** Whether fontconfig knows a font with Chinese glyphs: without one Chromium draws boxes. */
+function hasCjkFont() {
+  const found = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() !== '';
+}
+
+/** Chromium and a CJK font for the browser tests, installed with apt-get when they are missing and we can. */
 function ensureChromium() {
-  if (chromiumPath()) return;
+  const missing = [];
+  if (!chromiumPath()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (!missing.length) return;
   const root = process.getuid?.() === 0;
   if (root && spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0) {
-    console.log('Chromium is missing: installing it with apt-get');
+    console.log(`${missing.join(' and ')} missing: installing with apt-get`);
     run('apt-get update', 'apt-get', ['update']);
-    run('install chromium', 'apt-get', ['install', '-y', 'chromium']);
+    run(`install ${missing.join(' ')}`, 'apt-get', ['install', '-y', ...missing]);
     return;
   }
-  console.error('Chromium is missing. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
+  if (missing.includes('chromium')) {
+    console.error(
+      'Chromium is missing. Install it (Debian: sudo apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  // The tests still run: Chinese text is only drawn as boxes and measured with a fallback font.
+  console.warn('No CJK font found: Chinese text will not be drawn (Debian: sudo apt-get install -y fonts-noto-cjk).');
 }
 
 run('lint', 'npm', ['run', 'lint']);

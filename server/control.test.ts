@@ -6,7 +6,7 @@ import { USER_IDS } from './demo-data.js';
 import type { StandIns } from './stand-ins.js';
 import { basic, bearer, call, requestToken, signIn, start } from './test-support.js';
 
-const BUREAU = { login: 'bureau@demo.example', password: 'Bureau@2024' };
+const BUREAU = { login: 'bureau@demo.example', password: 'Bureau2024' };
 const TYPES = '/api/device/getmyorgtypes';
 
 describe('control API', () => {

@@ -43,8 +43,27 @@ export function passesThrough(script: Script): boolean {
   return script.status === undefined && !script.json && script.raw === undefined && !script.drop && !script.hang;
 }
 
+/** A code the stand-ins "sent", as the outbox page shows it. */
+export interface SentCode {
+  /** Milliseconds since the epoch. */
+  time: number;
+  to: string;
+  code: string;
+  /** What the code is for, e.g. "phone sign-in". */
+  purpose: string;
+  /** The account it was sent for. */
+  account: string;
+  expiresAt: number | null;
+}
+
+export type CodeNote = Partial<Pick<SentCode, 'purpose' | 'account' | 'expiresAt'>>;
+
+/** The outbox keeps the latest codes only: it is read by hand. */
+export const OUTBOX_SIZE = 100;
+
 export class Control {
   private log: LoggedRequest[] = [];
+  private sent: SentCode[] = [];
   private scripts: Script[] = [];
   private readonly codes = new Map<string, string>();
   private seq = 0;
@@ -92,9 +111,26 @@ export class Control {
     return script;
   }
 
-  /** Keeps the last code sent to a phone number or mail address, for tests to read back. */
-  recordCode(to: string, code: string): void {
+  /**
+   * Keeps the last code sent to a phone number or mail address, for tests to read back, and puts it in
+   * the outbox, which is kept in every mode so the sign-in roads can be finished by hand.
+   */
+  recordCode(to: string, code: string, note: CodeNote = {}): void {
     this.codes.set(to.trim().toLowerCase(), code);
+    this.sent.unshift({
+      time: this.now(),
+      to,
+      code,
+      purpose: note.purpose ?? '',
+      account: note.account ?? '',
+      expiresAt: note.expiresAt ?? null,
+    });
+    this.sent.length = Math.min(this.sent.length, OUTBOX_SIZE);
+  }
+
+  /** The codes sent, newest first. */
+  outbox(): readonly SentCode[] {
+    return this.sent;
   }
 
   lastCode(to: string): string | null {
@@ -105,6 +141,7 @@ export class Control {
     this.log = [];
     this.scripts = [];
     this.codes.clear();
+    this.sent = [];
   }
 }
 

@@ -24,6 +24,7 @@ import type { RouteTable } from './router.js';
 import { contentRoutes, notFound as contentNotFound } from './routes/content.js';
 import { leadRoutes, notFound as leadNotFound } from './routes/lead.js';
 import { methodNotAllowed, NOT_FOUND, platformRoutes } from './routes/platform.js';
+import { localHost, OUTBOX_PATH, outboxPage } from './outbox.js';
 import { readSettings, type Settings } from './settings.js';
 import { appHandler } from './static.js';
 
@@ -115,10 +116,17 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   }
 
   async function handle(listener: Listener, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    // Preflights are answered here and not logged: browsers cache them, so they come and go.
-    if (applyCors(req, res, settings.appOrigins)) return;
     const method = (req.method ?? 'GET').toUpperCase();
     const { path, rawQuery, query } = splitTarget(req.url ?? '/');
+    // The outbox is for a person at this machine: no CORS (no other page may read it), not logged.
+    if (listener.name === 'platform' && path === OUTBOX_PATH) {
+      if (!localHost(req.headers.host, settings.platformUrl)) return send(req, res, text(403, 'Forbidden'));
+      if (method === 'GET' || method === 'HEAD') return send(req, res, outboxPage(env.control.outbox(), now()));
+      res.setHeader('Allow', 'GET, HEAD');
+      return send(req, res, text(405, 'Method Not Allowed'));
+    }
+    // Preflights are answered here and not logged: browsers cache them, so they come and go.
+    if (applyCors(req, res, settings.appOrigins)) return;
     const raw = await readBody(req);
     const info: RequestInfo = {
       server: listener.name,
@@ -235,6 +243,7 @@ export function describeStandIns(standIns: StandIns): string[] {
     `sales-lead       ${urls.lead}`,
   ];
   if (urls.app) lines.push(`app              ${urls.app}`);
+  lines.push(`sent codes       ${urls.platform}${OUTBOX_PATH}`);
   if (env.test) lines.push(`test control     ${urls.platform}${CONTROL_PREFIX}`);
   lines.push('', 'demo accounts (passwords: see README, or STANDIN_DEMO_PASSWORD):');
   for (const user of env.demo.users) lines.push(`  ${user.UserName.padEnd(26)} ${user.kind}`);

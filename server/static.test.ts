@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { StandIns } from './stand-ins.js';
+import { IMMUTABLE, pickEncoding } from './static.js';
 import { call, start } from './test-support.js';
 
 describe('app listener', () => {
@@ -11,8 +13,11 @@ describe('app listener', () => {
   let base = '';
   let app = '';
   const workDir = mkdtempSync(path.join(tmpdir(), 'stand-in-app-'));
-  const INDEX = '<!doctype html><title>app index</title>';
+  // Padded past the size worth compressing.
+  const INDEX = '<!doctype html><title>app index</title>' + '<!-- app -->\n'.repeat(100);
   const SECRET = 'outside the app folder';
+  // Big enough to be worth compressing.
+  const BUNDLE = 'export const x = 1;\n'.repeat(400);
 
   before(async () => {
     app = path.join(workDir, 'www');
@@ -27,7 +32,13 @@ describe('app listener', () => {
       'assets/imgs/photo.jpg': 'jpg',
       'assets/config.json': '{"a":1}',
       'assets/font.woff2': 'font',
+      'chunk-PQ7M4WXA.js': BUNDLE,
+      'styles-5INURTSO.css': BUNDLE,
+      'assets/big.json': JSON.stringify(BUNDLE),
+      'assets/imgs/big.png': BUNDLE,
+      'media/font-2KDFLZ3B.woff2': 'font',
     };
+    mkdirSync(path.join(app, 'media'));
     for (const [name, content] of Object.entries(files)) writeFileSync(path.join(app, name), content);
     writeFileSync(path.join(workDir, 'secret.txt'), SECRET);
     writeFileSync(path.join(workDir, 'www-secret.txt'), SECRET);
@@ -108,6 +119,71 @@ describe('app listener', () => {
     const head = await call(base, '/styles.css', { method: 'HEAD' });
     assert.equal(head.status, 200);
     assert.equal(head.text, '');
+  });
+
+  describe('compression and caching', () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+    const encodings: [string, string | undefined][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, *;q=0.1', 'gzip'],
+      ['identity', undefined],
+      ['deflate', undefined],
+      ['gzip;q=0', undefined],
+      ['', undefined],
+    ];
+    for (const [accept, expected] of encodings) {
+      it(`answers Accept-Encoding "${accept}" with ${expected ?? 'no encoding'}, byte for byte`, async () => {
+        const answer = await call(base, '/chunk-PQ7M4WXA.js', { headers: { 'Accept-Encoding': accept } });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['content-encoding'], expected);
+        assert.equal(answer.headers['vary'], 'Accept-Encoding');
+        assert.equal(Number(answer.headers['content-length']), answer.raw.length);
+        const body = expected ? decode[expected](answer.raw) : answer.raw;
+        assert.equal(body.toString('utf8'), BUNDLE);
+        if (expected) assert.ok(answer.raw.length < BUNDLE.length / 10, `${answer.raw.length} bytes`);
+      });
+    }
+
+    it('compresses the text files, the index and app routes included, but not pictures or tiny files', async () => {
+      const headers = { 'Accept-Encoding': 'gzip, br' };
+      for (const file of ['/styles-5INURTSO.css', '/assets/big.json', '/', '/tabs/home/test/3']) {
+        assert.equal((await call(base, file, { headers })).headers['content-encoding'], 'br', file);
+      }
+      for (const file of ['/assets/imgs/big.png', '/styles.css', '/media/font-2KDFLZ3B.woff2']) {
+        const answer = await call(base, file, { headers });
+        assert.equal(answer.headers['content-encoding'], undefined, file);
+      }
+      const head = await call(base, '/chunk-PQ7M4WXA.js', { method: 'HEAD', headers });
+      const get = await call(base, '/chunk-PQ7M4WXA.js', { headers });
+      assert.equal(head.headers['content-length'], get.headers['content-length']);
+    });
+
+    const caching: [string, string][] = [
+      ['/chunk-PQ7M4WXA.js', IMMUTABLE],
+      ['/styles-5INURTSO.css', IMMUTABLE],
+      ['/media/font-2KDFLZ3B.woff2', IMMUTABLE],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/tabs/home', 'no-cache'],
+      ['/main-ABC123.js', 'no-cache'],
+      ['/assets/imgs/avatar.png', 'no-cache'],
+      ['/assets/config.json', 'no-cache'],
+    ];
+    for (const [file, expected] of caching) {
+      it(`lets ${file} be cached with "${expected}"`, async () => {
+        assert.equal((await call(base, file)).headers['cache-control'], expected);
+      });
+    }
+
+    it('reads weights and wildcards of Accept-Encoding', () => {
+      assert.equal(pickEncoding(['gzip;q=0.2', 'br;q=0.9']), 'br');
+      assert.equal(pickEncoding('GZIP'), 'gzip');
+      assert.equal(pickEncoding('br;q=abc, gzip'), 'gzip');
+      assert.equal(pickEncoding(undefined), null);
+    });
   });
 
   it('stays out of the request log', async () => {

@@ -18,6 +18,8 @@ export interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  /** The body as it came over the wire (still compressed, if it was). */
+  raw: Buffer;
   json(): unknown;
 }
 
@@ -58,8 +60,9 @@ export function call(base: string, path: string, options: CallOptions = {}): Pro
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, json: () => JSON.parse(text) });
         });
         res.on('error', reject);
       },

@@ -33,13 +33,20 @@ export function passwordProblems(password: string): string[] {
   return problems;
 }
 
+const PURPOSES: Record<PendingCode['purpose'], string> = {
+  'reset-password': 'forgotten password',
+  'phone-login': 'phone sign-in',
+  'bind-phone': 'phone binding',
+};
+
 function sendCode(env: StandInEnv, purpose: PendingCode['purpose'], user: DemoUser, to: string, minutes: number) {
   const code = verificationCode();
   const state = env.demo;
   // A new code replaces the one sent before for the same purpose.
   state.codes = state.codes.filter((c) => !(c.purpose === purpose && c.userId === user.UserId && c.to === to));
-  state.codes.push({ purpose, userId: user.UserId, to, code, expiresAt: env.now() + minutes * 60_000 });
-  env.control.recordCode(to, code);
+  const expiresAt = env.now() + minutes * 60_000;
+  state.codes.push({ purpose, userId: user.UserId, to, code, expiresAt });
+  env.control.recordCode(to, code, { purpose: PURPOSES[purpose], account: user.UserName, expiresAt });
 }
 
 function pendingCode(env: StandInEnv, purpose: PendingCode['purpose'], user: DemoUser, to: string, code: string) {
