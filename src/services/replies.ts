@@ -21,3 +21,8 @@ export function messageOf(reply: unknown): string | undefined {
 export function replyMessage(reply: unknown): string {
   return messageOf(reply) ?? UNREADABLE_REPLY;
 }
+
+/** A reply field meant to be a list; anything else (a number, text, an object, null) holds no entries. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
