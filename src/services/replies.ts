@@ -26,3 +26,17 @@ export function replyMessage(reply: unknown): string {
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+const timedOut = new WeakSet<object>();
+
+/** The empty list a request that ran out of time delivers: a fresh one each time, known to `isTimedOut`. */
+export function timedOutReply(): unknown[] {
+  const reply: unknown[] = [];
+  timedOut.add(reply);
+  return reply;
+}
+
+/** Tells the empty list of a time-out from an empty or null reply, for a caller that must. */
+export function isTimedOut(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && timedOut.has(reply);
+}
