@@ -140,6 +140,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
 
     env.control.record(info);
+    if (listener.name === 'platform' && env.hub.cutsOff(path)) {
+      req.socket.destroy();
+      return;
+    }
     const script = env.control.takeScript(listener.name, method, path);
     if (script) {
       if (script.hang) return;
