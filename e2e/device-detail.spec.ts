@@ -10,6 +10,7 @@ import {
   push,
   signIn,
   test,
+  toast,
   visiblePage,
 } from './support';
 
@@ -43,6 +44,29 @@ class Hub {
   async connections(): Promise<{ appId: string; started: boolean }[]> {
     return (await this.request.get(`${PLATFORM_URL}/__control/hub-connections`)).json();
   }
+
+  async mode(mode: 'normal' | 'accept-close' | 'outage'): Promise<void> {
+    expect((await this.request.post(`${PLATFORM_URL}/__control/hub-mode`, { data: { mode } })).ok()).toBe(true);
+  }
+
+  async restart(): Promise<void> {
+    expect((await this.request.post(`${PLATFORM_URL}/__control/hub-restart`)).ok()).toBe(true);
+  }
+}
+
+const realPause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Moves the page's clock on in steps, with a moment of real time after each for the sockets and
+ * requests that a step set off; stops early once `done` holds.
+ */
+async function elapse(page: Page, ms: number, stepMs: number, done: () => Promise<boolean> = async () => false) {
+  for (let t = 0; t < ms; t += stepMs) {
+    if (await done()) return true;
+    await page.clock.fastForward(stepMs);
+    await realPause(150);
+  }
+  return done();
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -354,4 +378,122 @@ test.describe('device detail without live values', () => {
       expect((await control.requests()).filter((r) => r.path.startsWith(POLL_PATH))).toEqual([]);
     });
   }
+});
+
+test.describe('device detail when the live link fails', () => {
+  let hub: Hub;
+  test.beforeEach(async ({ request, control, page }) => {
+    void control;
+    hub = new Hub(request);
+    await hub.stream(false);
+    await page.clock.install();
+  });
+
+  const SOCKETS = ['/vocrealtime/connect', '/vocrealtime/reconnect'];
+  const startedOnce = async () =>
+    (await hub.connections()).filter((c) => c.appId === HUB_DEVICE && c.started).length === 1;
+
+  async function showing(page: Page): Promise<void> {
+    await openDevice(page, HUB_DEVICE, true);
+    await started(hub, HUB_DEVICE);
+    expect(await hub.push(HUB_DEVICE, { AppId: HUB_DEVICE, DataItems: RTO_SAMPLE })).toBe(1);
+    await expect(cards(page)).toHaveCount(7);
+    expect(await readCards(page)).toEqual(RTO_CARDS);
+  }
+
+  /** The new sample shows: only the outlet item changes, from "0.000" to abnormal. */
+  async function resumed(page: Page): Promise<void> {
+    expect(await hub.push(HUB_DEVICE, { AppId: HUB_DEVICE, DataItems: { OutletVoc: 61 } })).toBe(1);
+    await expect(cards(page).nth(6).locator('[data-state]')).toHaveText('异常');
+    expect((await readCards(page)).slice(0, 6)).toEqual(RTO_CARDS.slice(0, 6));
+  }
+
+  test('a hub that takes each socket and closes it gets a few attempts in 10 s, not a storm', async ({
+    page,
+    control,
+  }) => {
+    await showing(page);
+    const before = (await hubRequests(control)).length;
+    await hub.mode('accept-close');
+    await elapse(page, 10_000, 500);
+    const attempts = (await hubRequests(control)).slice(before).filter((r) => SOCKETS.includes(r.path));
+    expect(attempts.length).toBeGreaterThanOrEqual(1);
+    expect(attempts.length).toBeLessThanOrEqual(3);
+    // Values already shown stay as they were.
+    expect(await readCards(page)).toEqual(RTO_CARDS);
+
+    await hub.mode('normal');
+    expect(await elapse(page, 90_000, 2_000, startedOnce)).toBe(true);
+    await resumed(page);
+  });
+
+  for (const [what, outageMs] of [
+    ['a 70 s outage', 70_000],
+    ['a restart of the platform server', 0],
+  ] as const) {
+    test(`after ${what} the values resume by themselves over a new connection`, async ({ page, control }) => {
+      await showing(page);
+      const before = (await hubRequests(control)).length;
+      if (outageMs) {
+        await hub.mode('outage');
+        await elapse(page, outageMs, 2_000);
+        // Spaced out while the server is away: about one attempt per 30 s once the waits are long.
+        expect((await hubRequests(control)).length - before).toBeLessThanOrEqual(8);
+        await hub.mode('normal');
+      } else {
+        await hub.restart();
+      }
+      expect(await readCards(page)).toEqual(RTO_CARDS);
+      expect(await elapse(page, 90_000, 2_000, startedOnce)).toBe(true);
+      const after = (await hubRequests(control)).slice(before).map((r) => r.path);
+      expect(after.slice(-3)).toEqual(['/vocrealtime/negotiate', '/vocrealtime/connect', '/vocrealtime/start']);
+      await resumed(page);
+    });
+  }
+
+  test('leaving the page during the attempts ends them', async ({ page, control }) => {
+    await showing(page);
+    await hub.mode('outage');
+    await elapse(page, 8_000, 2_000);
+    await pressBack(page);
+    await expect(page.locator('page-equipdetail')).toHaveCount(0);
+    await realPause(300);
+    const count = (await hubRequests(control)).length;
+    await hub.mode('normal');
+    await elapse(page, 120_000, 10_000);
+    expect(await hubRequests(control)).toHaveLength(count);
+  });
+});
+
+test.describe('device detail when the poll link fails', () => {
+  test('a dead link of 25 s keeps the values shown, and polling goes on', async ({ page, control }) => {
+    const polls = async () =>
+      ((await control.requests({ server: 'platform' })) as Logged[]).filter((r) => r.path.startsWith(POLL_PATH));
+    const script = (answer: object) => control.script({ method: 'GET', path: POLL_PATH, prefix: true, ...answer });
+    await script({ json: polled({ FanCurrent: 20 }), times: 1 });
+    // Answered only after the page has given it up (the browser holds a like request back until then).
+    await script({ delayMs: 2_000, json: polled({ FanCurrent: 99 }), times: 1 });
+    await script({ status: 503, json: null, times: 1 });
+    await script({ json: polled({ FanCurrent: 6 }), times: 0 });
+    await page.clock.install();
+    await openDevice(page, POLLED_DEVICE, true);
+    await expect(cards(page).first().locator('[data-value]')).toHaveText('正常');
+    const shown = await readCards(page);
+    expect(shown[0].state).toBe('运行中');
+
+    // The poll that hangs: the request layer gives it up after 20 s, and its late reply is ignored;
+    // then a poll that fails.
+    expect(await elapse(page, 6_000, 1_000, async () => (await polls()).length >= 2)).toBe(true);
+    await page.clock.fastForward(20_500);
+    await realPause(300);
+    expect(await readCards(page)).toEqual(shown);
+    expect(await elapse(page, 30_000, 1_000, async () => (await polls()).length >= 3)).toBe(true);
+    await realPause(300);
+    expect(await readCards(page)).toEqual(shown);
+    await expect(toast(page, '网络连接不稳定！')).toBeVisible();
+
+    expect(await elapse(page, 30_000, 1_000, async () => (await polls()).length >= 4)).toBe(true);
+    await expect(cards(page).first().locator('[data-value]')).toHaveText('过低');
+    expect(await elapse(page, 30_000, 1_000, async () => (await polls()).length >= 5)).toBe(true);
+  });
 });

@@ -3,6 +3,7 @@
 import { createDemoState } from './demo-data.js';
 import type { StandInEnv } from './env.js';
 import { field, json, type Headers, type RequestInfo, type ServerName } from './http.js';
+import { HUB_MODES, type HubMode } from './hub.js';
 import { RouteTable, type Method } from './router.js';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -257,6 +258,18 @@ export function controlRoutes(env: StandInEnv): RouteTable {
   });
 
   table.get(at('hub-connections'), () => json(200, env.hub.openConnections()));
+
+  table.post(at('hub-mode'), ({ body }) => {
+    const mode = (body as { mode?: unknown } | null)?.mode;
+    if (!HUB_MODES.includes(mode as HubMode)) return json(400, { error: `give mode: one of ${HUB_MODES.join(', ')}` });
+    env.hub.setMode(mode as HubMode);
+    return json(200, { mode: env.hub.mode });
+  });
+
+  table.post(at('hub-restart'), () => {
+    env.hub.forget();
+    return json(200, { ok: true });
+  });
 
   return table;
 }

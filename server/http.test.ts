@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { field, json, parseBody } from './http.js';
+import { MAX_BODY_BYTES, field, json, parseBody } from './http.js';
 import { RouteTable, type Match } from './router.js';
 import { readSettings } from './settings.js';
 import type { StandIns } from './stand-ins.js';
@@ -127,6 +127,35 @@ describe('settings', () => {
   ];
   for (const [name, value, message] of bad) {
     it(`rejects ${name}=${value}`, () => assert.throws(() => readSettings({ [name]: value }), message));
+  }
+});
+
+describe('a body over the size limit', () => {
+  let standIns: StandIns;
+  before(async () => {
+    standIns = await start();
+  });
+  after(() => standIns.close());
+
+  const sizes: [string, number][] = [
+    ['one byte over', MAX_BODY_BYTES + 1],
+    ['half as long again', Math.floor(MAX_BODY_BYTES * 1.5)],
+  ];
+  for (const [name, size] of sizes) {
+    it(`${name}: the client reads the 413, and the server answers the next request`, async () => {
+      for (const server of ['platform', 'content'] as const) {
+        const answer = await call(standIns.urls[server], '/OAuth/Token', {
+          body: 'x'.repeat(size),
+          headers: { 'Content-Type': 'text/plain' },
+          timeoutMs: 15_000,
+        });
+        assert.equal(answer.status, 413, server);
+        assert.deepEqual(answer.json(), { Message: 'Request body too large.' });
+        assert.equal(answer.headers.connection, 'close');
+        const next = await call(standIns.urls[server], '/OAuth/Token', { body: 'x'.repeat(1000) });
+        assert.notEqual(next.status, 413);
+      }
+    });
   }
 });
 

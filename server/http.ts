@@ -75,20 +75,30 @@ export class BodyTooLarge extends Error {}
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
+/** How much more of an over-long body is read and dropped, so that its 413 reaches the client. */
+export const MAX_DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Reads a body of at most `limit` bytes. A longer one is read on and dropped before the promise
+ * fails with BodyTooLarge: closing a socket with unread data resets it, and the client would never
+ * see the 413. Past a further `MAX_DRAIN_BYTES` the connection is cut after all.
+ */
 export function readBody(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size <= limit) return void chunks.push(chunk);
+      chunks = [];
+      if (size > limit + MAX_DRAIN_BYTES) {
         reject(new BodyTooLarge(`body over ${limit} bytes`));
         req.destroy();
-        return;
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > limit ? reject(new BodyTooLarge(`body over ${limit} bytes`)) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }

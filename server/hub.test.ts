@@ -241,6 +241,52 @@ describe('the realtime hub', () => {
     assert.equal(again.frames[0].S, undefined, 'no new initialisation');
   });
 
+  const closedSoon = (socket: WebSocket) =>
+    new Promise<void>((resolve) => (socket.readyState === WebSocket.CLOSED ? resolve() : socket.on('close', resolve)));
+
+  it('after a restart refuses the old connection and negotiates a new one', async () => {
+    const { socket, connectionToken } = await connected();
+    await control('hub-restart');
+    await closedSoon(socket);
+    assert.deepEqual(await openConnections(), []);
+    assert.deepEqual(await open(`/vocrealtime/reconnect?${transport(connectionToken)}`), { status: 400 });
+    const again = await connected();
+    assert.notEqual(again.connectionToken, connectionToken);
+    assert.equal((await openConnections()).length, 1);
+  });
+
+  it('accepting and closing: closes the open socket, then opens each new one and closes it at once', async () => {
+    const { socket, connectionToken } = await connected();
+    assert.deepEqual((await control('hub-mode', { mode: 'accept-close' })).json(), { mode: 'accept-close' });
+    await closedSoon(socket);
+    for (const path of [`/vocrealtime/reconnect?${transport(connectionToken)}`, '/vocrealtime/connect?x=1']) {
+      const opened = await open(path);
+      assert.ok('socket' in opened, path);
+      await closedSoon(opened.socket);
+      assert.deepEqual(opened.frames, []);
+    }
+  });
+
+  it('in an outage cuts every hub request and socket off, and forgets its connections', async () => {
+    const { socket, connectionToken } = await connected();
+    await control('hub-mode', { mode: 'outage' });
+    await closedSoon(socket);
+    await assert.rejects(negotiate());
+    await assert.rejects(call(standIns.urls.platform, `/vocrealtime/start?${transport(connectionToken)}`));
+    assert.deepEqual(await open(`/vocrealtime/reconnect?${transport(connectionToken)}`), { status: 0 });
+    assert.equal((await call(standIns.urls.platform, '/api/device/getmyorgtypes')).status, 401, 'the rest answers');
+    await control('hub-mode', { mode: 'normal' });
+    assert.deepEqual(await open(`/vocrealtime/reconnect?${transport(connectionToken)}`), { status: 400 });
+    await connected();
+  });
+
+  it('refuses an unknown hub mode, and a reset ends any mode', async () => {
+    assert.equal((await control('hub-mode', { mode: 'asleep' })).status, 400);
+    await control('hub-mode', { mode: 'outage' });
+    await control('reset');
+    await connected();
+  });
+
   it('answers a ping with a live token only', async () => {
     const pong = await call(standIns.urls.platform, `/vocrealtime/ping?${query(qs(HUB_DEVICE_APP_ID))}&_=2`);
     assert.deepEqual(pong.json(), { Response: 'pong' });

@@ -36,6 +36,13 @@ interface Connection {
   sent: number;
 }
 
+/**
+ * How the hub treats its clients, for tests: as it should; taking each socket and closing it at
+ * once; or unreachable, every hub request and socket cut off unanswered.
+ */
+export type HubMode = 'normal' | 'accept-close' | 'outage';
+export const HUB_MODES: readonly HubMode[] = ['normal', 'accept-close', 'outage'];
+
 export interface HubConnectionInfo {
   connectionId: string;
   appId: string;
@@ -52,6 +59,7 @@ export class StandInHub {
   private readonly sockets = new WebSocketServer({ noServer: true });
   private readonly timers: NodeJS.Timeout[] = [];
   private streaming = true;
+  private currentMode: HubMode = 'normal';
 
   constructor(
     private readonly env: () => StandInEnv,
@@ -119,8 +127,32 @@ export class StandInHub {
       .map((c) => ({ connectionId: c.id, appId: c.appId, started: c.started }));
   }
 
+  get mode(): HubMode {
+    return this.currentMode;
+  }
+
+  /** Any mode but "normal" also closes every open socket; an outage forgets every connection too. */
+  setMode(mode: HubMode): void {
+    this.currentMode = mode;
+    if (mode === 'normal') return;
+    if (mode === 'outage') this.forget();
+    else for (const connection of this.connections.values()) connection.socket?.terminate();
+  }
+
+  /** As a restart would: every socket closed and every connection forgotten (tokens stay valid). */
+  forget(): void {
+    for (const connection of this.connections.values()) connection.socket?.terminate();
+    this.connections.clear();
+  }
+
+  /** Whether a request to this path gets no answer at all: a hub request during an outage. */
+  cutsOff(path: string): boolean {
+    return this.currentMode === 'outage' && (path === HUB_PATH || path.startsWith(`${HUB_PATH}/`));
+  }
+
   reset(): void {
     this.streaming = true;
+    this.currentMode = 'normal';
   }
 
   close(): void {
@@ -204,6 +236,10 @@ export class StandInHub {
       rawBody: Buffer.alloc(0),
     };
     env.control.record(info);
+    if (this.currentMode === 'outage') return void socket.destroy();
+    if (this.currentMode === 'accept-close') {
+      return this.sockets.handleUpgrade(req, socket, head, (ws) => ws.close());
+    }
     const script = env.control.takeScript('platform', 'GET', path);
     if (script?.drop || script?.hang) {
       if (script.drop) socket.destroy();

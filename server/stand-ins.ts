@@ -148,6 +148,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
 
     env.control.record(info);
+    if (listener.name === 'platform' && env.hub.cutsOff(path)) {
+      req.socket.destroy();
+      return;
+    }
     const script = env.control.takeScript(listener.name, method, path);
     if (script) {
       if (script.hang) return;
@@ -164,7 +168,10 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   function handler(listener: Listener): http.RequestListener {
     return (req, res) => {
       handle(listener, req, res).catch((err: unknown) => {
-        if (err instanceof BodyTooLarge) return send(req, res, json(413, { Message: 'Request body too large.' }));
+        if (err instanceof BodyTooLarge) {
+          // The rest of the body is not read again: the connection closes after this answer.
+          return send(req, res, json(413, { Message: 'Request body too large.' }, { Connection: 'close' }));
+        }
         // Only the message: a stack or request dump could carry credentials.
         console.error(
           `stand-ins: ${listener.name} ${req.method} ${splitTarget(req.url ?? '/').path}: ${(err as Error).message}`,

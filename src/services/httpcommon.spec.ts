@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
+import { isTimedOut } from './replies';
 import { Overlays } from './overlays';
 import { UtilService } from './util';
 
@@ -127,6 +128,19 @@ describe('HttpCommonService', () => {
     await flush();
     expect(indicator.made).toHaveLength(1);
     expect(indicator.closed).toBe(1);
+  });
+
+  it('marks the empty list of a time-out, and only that one', () => {
+    vi.useFakeTimers();
+    const replies: unknown[] = [];
+    service.httpGet('http://h/slow', (reply) => replies.push(reply));
+    service.httpGet('http://h/null', (reply) => replies.push(reply));
+    service.httpGet('http://h/empty', (reply) => replies.push(reply));
+    http.expectOne('http://h/null').flush(null);
+    http.expectOne('http://h/empty').flush([]);
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS);
+    expect(replies).toEqual([[], [], []]);
+    expect(replies.map(isTimedOut)).toEqual([false, false, true]);
   });
 
   it('after a reply the timer changes nothing', () => {

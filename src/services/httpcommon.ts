@@ -3,6 +3,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { LoadingIndicator } from './loading-indicator';
 import { UtilService } from './util';
 import { HeaderSet } from './config';
+import { timedOutReply } from './replies';
 
 /** How long a request may take before the page gets an empty list instead. */
 export const REQUEST_LIMIT_MS = 20_000;
@@ -101,7 +102,7 @@ export class HttpCommonService {
       if (settled) return;
       settled = true;
       close();
-      deliver([]);
+      deliver(timedOutReply());
     }, REQUEST_LIMIT_MS);
 
     let headers = new HttpHeaders({ ...options.headers });

@@ -1,4 +1,14 @@
-import { HubConnection, HubError, HubReply, HubSocket, PING_INTERVAL_MS, RECONNECT_DELAY_MS } from './hub';
+import {
+  HubConnection,
+  HubError,
+  HubReply,
+  HubSocket,
+  HUB_REQUEST_LIMIT_MS,
+  MAX_RECONNECT_DELAY_MS,
+  PING_INTERVAL_MS,
+  RECONNECT_DELAY_MS,
+  STABLE_MS,
+} from './hub';
 
 const BASE = 'http://platform.test/vocrealtime';
 const HUB_DATA = encodeURIComponent('[{"name":"iothubservice"}]');
@@ -54,7 +64,7 @@ const reply = (status: number, body: unknown): HubReply => ({
   json: async () => body,
 });
 
-function harness(answers: Record<string, Answer> = {}) {
+function harness(answers: Record<string, Answer> = {}, random = 0.5) {
   const sent: Sent[] = [];
   const sockets: FakeSocket[] = [];
   const defaults: Record<string, Answer> = {
@@ -77,6 +87,7 @@ function harness(answers: Record<string, Answer> = {}) {
     },
     now: () => Date.now(),
     tid: () => 7,
+    random: () => random,
   });
   connection.url = BASE;
   connection.qs = { clienttype: 'client', appid: 'A-1', bearer_token: 'to ken&x' };
@@ -281,6 +292,9 @@ describe('the hub connection', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(first.closed).toBe(true);
     expect(h.connection.state).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS - 1);
+    expect(h.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     const again = h.sockets[1];
     expect(again.url.startsWith('ws://platform.test/vocrealtime/reconnect?')).toBe(true);
     expect(query(again.url)).toEqual(
@@ -304,25 +318,164 @@ describe('the hub connection', () => {
     const first = await startConnected(h);
     first.drop();
     expect(h.connection.state).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
     h.sockets[1].open();
     await settle();
     h.sockets[1].send({ T: 1 });
+    expect(h.sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 2);
     expect(h.sockets).toHaveLength(3);
     expect(h.sockets[2].url).toContain('/reconnect?');
   });
 
-  it('keeps trying every 2 s within the reconnect window, then stops for good', async () => {
-    const h = harness();
-    const first = await startConnected(h);
-    first.drop();
-    // Window: keep-alive 20 s plus disconnect 30 s after the last frame.
-    for (let i = 0; i < 30; i++) {
-      h.sockets.at(-1)!.drop();
-      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+  describe('getting a lost connection back', () => {
+    const STEP_MS = 100;
+
+    /** Moves the clock on in small steps and lets the "server" treat each new socket. */
+    async function run(
+      h: ReturnType<typeof harness>,
+      ms: number,
+      serve: (socket: FakeSocket) => void,
+      done = () => false,
+    ) {
+      const times: number[] = [];
+      const t0 = Date.now();
+      let seen = h.sockets.length;
+      for (let t = 0; t < ms && !done(); t += STEP_MS) {
+        await vi.advanceTimersByTimeAsync(STEP_MS);
+        while (seen < h.sockets.length) {
+          times.push(Date.now() - t0);
+          serve(h.sockets[seen++]);
+        }
+      }
+      return times;
     }
-    expect(h.connection.state).toBe('disconnected');
-    expect(h.sockets.length).toBe(1 + Math.floor(50_000 / RECONNECT_DELAY_MS) + 1);
-    expect(h.actions('abort')).toHaveLength(1);
+    const acceptAndClose = (socket: FakeSocket) => {
+      socket.open();
+      socket.drop();
+    };
+    /** A server that takes each socket and keeps it. */
+    const keep = (socket: FakeSocket) => {
+      socket.open();
+      if (socket.url.includes('/connect?')) socket.send({ C: 's-0,1', S: 1, M: [] });
+    };
+    const gaps = (times: number[]) => times.map((t, i) => t - (times[i - 1] ?? 0));
+
+    it.each([
+      ['no jitter', 0.5, 1],
+      ['the shortest jitter', 0, 0.9],
+      ['the longest jitter', 0.9999, 1.1],
+    ])(
+      'waits before every attempt on a server that accepts and closes, doubling to 30 s (%s)',
+      async (_, random, factor) => {
+        const h = harness({}, random);
+        await startConnected(h);
+        h.sockets[0].drop();
+        const times = await run(h, 10_000, acceptAndClose);
+        expect(times).toHaveLength(2);
+        const later = await run(h, 110_000, acceptAndClose);
+        const all = [...times, ...later.map((t) => t + 10_000)];
+        const expected = [2, 4, 8, 16, 30, 30, 30].map((s) => s * 1000 * factor);
+        gaps(all).forEach((gap, i) => expect(Math.abs(gap - expected[i])).toBeLessThanOrEqual(STEP_MS));
+        expect(gaps(all).length).toBeGreaterThanOrEqual(6);
+        expect(Math.max(...gaps(all))).toBeLessThanOrEqual(MAX_RECONNECT_DELAY_MS * 1.1 + STEP_MS);
+        expect(h.connection.state).toBe('reconnecting');
+      },
+    );
+
+    it('starts the waits afresh only after a connection that stayed up', async () => {
+      const h = harness();
+      await startConnected(h);
+      h.sockets[0].drop();
+      // The first two attempts are closed at once, the third stays.
+      const times = await run(h, 7_000, acceptAndClose);
+      expect(gaps(times)).toEqual([2_000, 4_000]);
+      const [third] = await run(h, 9_000, keep);
+      expect(third).toBe(7_000);
+      expect(h.connection.state).toBe('connected');
+      h.sockets.at(-1)!.drop();
+      expect(await run(h, 16_000, keep)).toEqual([16_000]);
+      await vi.advanceTimersByTimeAsync(STABLE_MS);
+      expect(h.connection.state).toBe('connected');
+      h.sockets.at(-1)!.drop();
+      expect(await run(h, 2_000, () => undefined)).toEqual([2_000]);
+    });
+
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    const unanswered = () => new Promise<HubReply>(() => undefined);
+    it.each([
+      ['a 70 s outage', 70_000, refused],
+      ['a 70 s outage whose requests go unanswered', 70_000, unanswered],
+      ['a server restart', 0, refused],
+    ])('after %s negotiates a new connection by itself and delivers again', async (_, outageMs, whileDown) => {
+      let down = true;
+      const h = harness({
+        negotiate: () => (down ? whileDown() : reply(200, { ...NEGOTIATED, ConnectionToken: 'tok-2' })),
+        start: () => (down ? whileDown() : reply(200, { Response: 'started' })),
+      });
+      down = false;
+      const first = await startConnected(h);
+      down = true;
+      first.drop();
+      // Down: nothing opens. Back up: the server knows no old connection and refuses to resume it.
+      await run(h, outageMs, (socket) => socket.drop());
+      down = false;
+      const back = Date.now();
+      await run(
+        h,
+        60_000,
+        (socket) => {
+          if (socket.url.includes('/reconnect?')) return socket.drop();
+          socket.open();
+          socket.send({ C: 's-0,1', S: 1, M: [] });
+        },
+        () => h.connection.state === 'connected',
+      );
+      expect(h.connection.state).toBe('connected');
+      // Within one wait at most of the server coming back, and a hung request's time-out.
+      expect(Date.now() - back).toBeLessThanOrEqual(MAX_RECONNECT_DELAY_MS * 1.1 + HUB_REQUEST_LIMIT_MS);
+      const renewed = h.sockets.at(-1)!;
+      expect(renewed.url).toContain('/connect?');
+      expect(query(renewed.url)).toContainEqual(['connectionToken', 'tok-2']);
+      expect(query(renewed.url).map(([name]) => name)).not.toContain('messageId');
+      expect(query(h.actions('start').at(-1)!.url)).toContainEqual(['connectionToken', 'tok-2']);
+      renewed.send(message('IotHubService', 'UploadIotRunData', ['back']));
+      expect(h.received).toEqual([['back']]);
+      // Attempts stayed spaced out all along.
+      expect(h.sockets.length).toBeLessThan(2 + (outageMs + 60_000) / 20_000 + 4);
+    });
+
+    it.each([
+      ['waiting for the next attempt', 1_000, ['abort']],
+      ['during a negotiation that hangs', 30_000, []],
+    ])('stopped while %s, tries nothing more', async (_, stopAfterMs, after) => {
+      let hang = false;
+      const h = harness({ negotiate: () => (hang ? new Promise<HubReply>(() => undefined) : reply(200, NEGOTIATED)) });
+      await startConnected(h);
+      hang = true;
+      h.sockets[0].drop();
+      await run(h, stopAfterMs, (socket) => socket.drop());
+      const sent = h.sent.length;
+      const sockets = h.sockets.length;
+      h.connection.stop();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(h.sent.slice(sent).map((r) => r.action)).toEqual(after);
+      expect(h.sockets).toHaveLength(sockets);
+      expect(h.connection.state).toBe('disconnected');
+    });
+
+    it.each([401, 403])('gives up when a new negotiation is refused with %s', async (status) => {
+      let refuse = false;
+      const h = harness({ negotiate: () => (refuse ? reply(status, {}) : reply(200, NEGOTIATED)) });
+      await startConnected(h);
+      refuse = true;
+      h.sockets[0].drop();
+      await run(h, 60_000, (socket) => socket.drop());
+      expect(h.connection.state).toBe('disconnected');
+      const negotiations = h.actions('negotiate').length;
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(h.actions('negotiate')).toHaveLength(negotiations);
+    });
   });
 
   it('stops when the server says so', async () => {

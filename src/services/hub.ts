@@ -4,10 +4,17 @@ import { Injectable } from '@angular/core';
 export const CLIENT_PROTOCOL = '1.5';
 /** The one transport this client knows. */
 export const WEB_SOCKETS = 'webSockets';
-/** Between two reconnect attempts. */
+/** The wait before the first attempt to get a lost connection back; it doubles up to the cap. */
 export const RECONNECT_DELAY_MS = 2_000;
+export const MAX_RECONNECT_DELAY_MS = 30_000;
+/** A connection that has stayed up this long has proved itself: its next loss starts the waits afresh. */
+export const STABLE_MS = 10_000;
+/** Attempts to take the old connection up again before a new one is negotiated. */
+export const RESUME_ATTEMPTS = 2;
 /** How often the server is pinged so it keeps the session. */
 export const PING_INTERVAL_MS = 300_000;
+/** How long a negotiation or start may go unanswered before the attempt is given up. */
+export const HUB_REQUEST_LIMIT_MS = 20_000;
 /** Used when the negotiation does not say how long the socket may take to open. */
 const DEFAULT_CONNECT_TIMEOUT_S = 5;
 
@@ -34,6 +41,8 @@ export interface HubDeps {
   socket(url: string): HubSocket;
   now(): number;
   tid(): number;
+  /** From 0 (inclusive) to 1, for the jitter of the reconnect waits. */
+  random(): number;
 }
 
 const browserDeps: HubDeps = {
@@ -42,11 +51,20 @@ const browserDeps: HubDeps = {
   socket: (url) => new WebSocket(url) as unknown as HubSocket,
   now: () => Date.now(),
   tid: () => Math.floor(Math.random() * 11),
+  random: () => Math.random(),
 };
 
 /** A failed start, or a start cut short by `stop`. Never carries an address: they hold the token. */
 export class HubError extends Error {
   override readonly name = 'HubError';
+
+  /** The HTTP status of a refused request, if that is what failed. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 type Handler = (...args: unknown[]) => void;
@@ -76,7 +94,7 @@ export class HubProxy {
   }
 }
 
-/** One negotiated connection, from `start` until `stop` or until it is given up. */
+/** From `start` until `stop`: the negotiated connection of the moment, and the attempts to keep one. */
 interface Session {
   stopped: boolean;
   abort: AbortController;
@@ -92,8 +110,17 @@ interface Session {
   cancelWait?: () => void;
   /** Frames that came before the start completed, handled once it has. */
   early: unknown[] | null;
+  /** Attempts since the connection was last lost after it had proved itself. */
+  failures: number;
+  /** A lost connection is being got back. */
+  recovering: boolean;
+  /** The connection of `token` was started, so the server may take it up again. */
+  resumable: boolean;
   keepAliveTimer?: ReturnType<typeof setTimeout>;
+  stableTimer?: ReturnType<typeof setTimeout>;
   reconnectTimer?: ReturnType<typeof setTimeout>;
+  /** Ends the wait before the next attempt. */
+  wake?: () => void;
   pingTimer?: ReturnType<typeof setInterval>;
 }
 
@@ -115,9 +142,10 @@ interface HubMessage {
 
 /**
  * A connection of the classic hubs protocol over WebSockets: negotiate, connect, start, then
- * messages; a keep-alive watchdog and reconnection while the server's window allows it; a ping now
- * and then; abort on stop. `url` is the hub's base address, `qs` the query values that go with every
- * request, in their order.
+ * messages; a keep-alive watchdog; a ping now and then; abort on stop. A lost connection is got
+ * back until `stop`: after a wait that doubles from 2 s to about 30 s, first by reconnecting while
+ * the server may still hold it, then by negotiating a new one. `url` is the hub's base address,
+ * `qs` the query values that go with every request, in their order.
  */
 export class HubConnection {
   url = '';
@@ -161,10 +189,13 @@ export class HubConnection {
       connectTimeoutMs: DEFAULT_CONNECT_TIMEOUT_S * 1000,
       lastActive: this.deps.now(),
       early: [],
+      failures: 0,
+      recovering: false,
+      resumable: false,
     };
     this.session = session;
     this.setState('connecting');
-    this.starting = this.open(session).catch((error: unknown) => {
+    this.starting = this.connectAnew(session).catch((error: unknown) => {
       if (this.session === session) this.stop();
       throw error instanceof HubError ? error : new HubError('the hub connection could not start');
     });
@@ -180,10 +211,12 @@ export class HubConnection {
     session.stopped = true;
     session.abort.abort();
     clearTimeout(session.keepAliveTimer);
+    clearTimeout(session.stableTimer);
     clearTimeout(session.reconnectTimer);
     clearInterval(session.pingTimer);
     this.dropSocket(session);
     session.cancelWait?.();
+    session.wake?.();
     if (session.token !== undefined) {
       this.deps.fetch(this.address('abort', this.transportQuery(session, false)), { method: 'POST' }).catch(() => {
         // The server forgets the connection by itself after its timeout.
@@ -192,19 +225,32 @@ export class HubConnection {
     this.setState('disconnected');
   }
 
-  private async open(session: Session): Promise<void> {
+  /** Negotiates a connection, opens its socket and has the server start it. */
+  private async connectAnew(session: Session): Promise<void> {
+    session.token = session.messageId = session.groupsToken = undefined;
+    session.resumable = false;
+    session.early = [];
     await this.negotiate(session);
     await this.openSocket(session, false);
     this.ensureLive(session);
     await this.confirmStart(session);
     this.ensureLive(session);
+    if (!session.socket) throw new HubError('the hub socket closed');
     const early = session.early ?? [];
     session.early = null;
+    this.connected(session);
+    clearInterval(session.pingTimer);
+    session.pingTimer = setInterval(() => this.ping(session), PING_INTERVAL_MS);
+    for (const frame of early) this.handle(session, frame);
+  }
+
+  private connected(session: Session): void {
+    session.resumable = true;
     this.setState('connected');
     session.lastActive = this.deps.now();
     this.watchKeepAlive(session);
-    session.pingTimer = setInterval(() => this.ping(session), PING_INTERVAL_MS);
-    for (const frame of early) this.handle(session, frame);
+    clearTimeout(session.stableTimer);
+    session.stableTimer = setTimeout(() => (session.failures = 0), STABLE_MS);
   }
 
   private async negotiate(session: Session): Promise<void> {
@@ -227,8 +273,8 @@ export class HubConnection {
   }
 
   /**
-   * Opens the socket of a first connection (done when the server's initialisation message comes)
-   * or of a reconnection (done when it opens).
+   * Opens the socket of a new connection (done when the server's initialisation message comes) or
+   * of a reconnection (done when it opens), within the transport time-out.
    */
   private openSocket(session: Session, reconnecting: boolean): Promise<void> {
     const query = [...this.transportQuery(session, reconnecting), ['_', String(this.deps.now())]];
@@ -247,9 +293,7 @@ export class HubConnection {
         if (session.socket === socket) this.dropSocket(session);
         reject(error);
       };
-      const timer = reconnecting
-        ? undefined
-        : setTimeout(() => settle(new HubError('the hub transport timed out')), session.connectTimeoutMs);
+      const timer = setTimeout(() => settle(new HubError('the hub transport timed out')), session.connectTimeoutMs);
       session.cancelWait = () => settle(new HubError('the hub connection was stopped'));
       socket.onopen = () => {
         if (reconnecting) settle();
@@ -299,34 +343,61 @@ export class HubConnection {
     else if (frame.T === 1) this.lost(session);
   }
 
-  /** The socket went away or fell silent: reconnect while the server still keeps the session. */
+  /** The socket went away or fell silent: get the connection back, unless that is under way. */
   private lost(session: Session): void {
-    if (session.stopped || this.current === 'reconnecting') return;
+    if (session.stopped) return;
     clearTimeout(session.keepAliveTimer);
+    clearTimeout(session.stableTimer);
     this.dropSocket(session);
+    // A start under way finds the socket gone and fails by itself.
+    if (session.early) return;
     this.setState('reconnecting');
-    this.reconnect(session);
+    if (!session.recovering) void this.recover(session);
   }
 
-  private reconnect(session: Session): void {
-    if (session.stopped) return;
-    const window = (session.keepAliveMs ?? 0) + session.disconnectMs;
-    if (this.deps.now() - session.lastActive > window) {
-      // The server has given the session up by now.
-      this.stop();
+  /**
+   * Waits, then tries, until the connection is back or stopped. While the server may still hold the
+   * old connection (its keep-alive and disconnect time-outs after the last frame) the first attempts
+   * reconnect to it; then a new connection is negotiated, since a restarted server knows no old one.
+   */
+  private async recover(session: Session): Promise<void> {
+    session.recovering = true;
+    while (!session.stopped) {
+      await this.pause(session, this.backoff(session.failures++));
+      if (session.stopped) return;
+      const window = (session.keepAliveMs ?? 0) + session.disconnectMs;
+      const resume =
+        session.resumable && session.failures <= RESUME_ATTEMPTS && this.deps.now() - session.lastActive <= window;
+      try {
+        if (resume) await this.openSocket(session, true);
+        else await this.connectAnew(session);
+      } catch (error) {
+        if (session.stopped) return;
+        this.dropSocket(session);
+        session.early = null;
+        // Without the right to a connection there is nothing left to try.
+        if (error instanceof HubError && (error.status === 401 || error.status === 403)) return this.stop();
+        continue;
+      }
+      if (session.stopped) return;
+      // Closed again before this step ran: the next attempt follows.
+      if (!session.socket) continue;
+      if (resume) this.connected(session);
+      session.recovering = false;
       return;
     }
-    this.openSocket(session, true).then(
-      () => {
-        if (session.stopped) return;
-        this.setState('connected');
-        this.watchKeepAlive(session);
-      },
-      () => {
-        if (session.stopped) return;
-        session.reconnectTimer = setTimeout(() => this.reconnect(session), RECONNECT_DELAY_MS);
-      },
-    );
+  }
+
+  private backoff(failures: number): number {
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** failures, MAX_RECONNECT_DELAY_MS);
+    return delay * (0.9 + 0.2 * this.deps.random());
+  }
+
+  private pause(session: Session, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      session.wake = resolve;
+      session.reconnectTimer = setTimeout(resolve, ms);
+    });
   }
 
   private watchKeepAlive(session: Session): void {
@@ -349,10 +420,28 @@ export class HubConnection {
   }
 
   private async getJson(session: Session, address: string): Promise<unknown> {
-    const reply = await this.deps.fetch(address, { method: 'GET', signal: session.abort.signal });
-    this.ensureLive(session);
-    if (!reply.ok) throw new HubError(`the hub answered ${reply.status}`);
-    return reply.json();
+    const request = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => undefined as void;
+    // A request that hangs would hold every later attempt up; one cut short by `stop` ends at once.
+    const cut = new Promise<never>((_, reject) => {
+      const give = (message: string) => () => {
+        request.abort();
+        reject(new HubError(message));
+      };
+      timer = setTimeout(give('the hub did not answer in time'), HUB_REQUEST_LIMIT_MS);
+      cancel = give('the hub connection was stopped');
+      session.abort.signal.addEventListener('abort', cancel);
+    });
+    try {
+      const reply = await Promise.race([this.deps.fetch(address, { method: 'GET', signal: request.signal }), cut]);
+      this.ensureLive(session);
+      if (!reply.ok) throw new HubError(`the hub answered ${reply.status}`, reply.status);
+      return await reply.json();
+    } finally {
+      clearTimeout(timer);
+      session.abort.signal.removeEventListener('abort', cancel);
+    }
   }
 
   private ensureLive(session: Session): void {

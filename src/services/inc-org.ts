@@ -1,3 +1,5 @@
+import { listOf } from './replies';
+
 /** A supervising organisation of the signed-in bureau user, as `getMyOrgInfos` lists it. */
 export interface MyOrgInfo {
   OrgId: string;
@@ -104,7 +106,7 @@ export function filterFirms(list: IncOrg[], kind: FirmFilter): IncOrg[] {
   return kind === 'all' ? list : list.filter(KEEPS[kind]);
 }
 
-// A reply without a device list is read as an enterprise without devices.
-function devicesOf(firm: IncOrg): DeviceInfoItem[] {
-  return Array.isArray(firm?.DeviceInfoList) ? firm.DeviceInfoList : [];
+/** The devices of an enterprise; a reply without a device list is read as an enterprise without devices. */
+export function devicesOf(firm: IncOrg): DeviceInfoItem[] {
+  return listOf<DeviceInfoItem>(firm?.DeviceInfoList);
 }

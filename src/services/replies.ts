@@ -21,3 +21,22 @@ export function messageOf(reply: unknown): string | undefined {
 export function replyMessage(reply: unknown): string {
   return messageOf(reply) ?? UNREADABLE_REPLY;
 }
+
+/** A reply field meant to be a list; anything else (a number, text, an object, null) holds no entries. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+const timedOut = new WeakSet<object>();
+
+/** The empty list a request that ran out of time delivers: a fresh one each time, known to `isTimedOut`. */
+export function timedOutReply(): unknown[] {
+  const reply: unknown[] = [];
+  timedOut.add(reply);
+  return reply;
+}
+
+/** Tells the empty list of a time-out from an empty or null reply, for a caller that must. */
+export function isTimedOut(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && timedOut.has(reply);
+}

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
-import { DeviceInfoItem, IncOrg } from '../../services/inc-org';
+import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
 
 /** Supervised enterprises, each with its device rows and a bar to its other pages. */
 @Component({
@@ -17,6 +17,8 @@ export class EquipInfoListLastComponent {
 
   readonly deviceList = input<IncOrg[]>([]);
   readonly glyph = glyph;
+  /** A firm whose device list is not a list shows no rows. */
+  readonly devicesOf = devicesOf;
 
   toEquipDetailPage(device: DeviceInfoItem): void {
     void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'huanbaoju' });

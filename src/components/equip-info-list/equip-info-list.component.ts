@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { DeviceInfoItem, IncOrg } from '../../services/inc-org';
+import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
 import { UtilService } from '../../services/util';
 
 /** Supervised enterprises as cards: device rows with the server's texts, and 执法 / 记录 / 发消息. */
@@ -18,6 +18,8 @@ export class EquipInfoListComponent {
 
   readonly deviceList = input<IncOrg[]>([]);
   readonly glyph = glyph;
+  /** A firm whose device list is not a list shows no rows. */
+  readonly devicesOf = devicesOf;
 
   goDeviceFlowPage(firm: IncOrg): void {
     void this.nav.push('DeviceFlowPage', {

@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { HubClient } from '../../services/hub';
+import { timedOutReply } from '../../services/replies';
 import { Overlays } from '../../services/overlays';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
@@ -280,6 +281,23 @@ describe('device detail', () => {
       await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
       expect(w.named('getIotrundata')).toHaveLength(3);
       expect(w.values()[0]).toEqual(['A', 17, '常温']);
+    });
+
+    it('keeps the values and polls on after a timed-out poll; a real empty reply still ends polling', async () => {
+      const w = polling();
+      w.last('getIotrundata').reply(sample({ A: 15 }));
+      for (let tick = 2; tick <= 3; tick++) {
+        await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+        w.last('getIotrundata').reply(timedOutReply());
+        expect(w.values()[0]).toEqual(['A', 15, '常温']);
+        expect(w.page.isShowDeviceList()).toBe(true);
+      }
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+      expect(w.named('getIotrundata')).toHaveLength(4);
+      w.last('getIotrundata').reply([]);
+      expect(w.values()[0]).toEqual(['A', null, null]);
+      await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS * 3);
+      expect(w.named('getIotrundata')).toHaveLength(4);
     });
 
     it('sends nothing on a tick whose token renewal does not come back', async () => {

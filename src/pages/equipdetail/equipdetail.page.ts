@@ -17,6 +17,7 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { HubClient, HubConnection, HubProxy } from '../../services/hub';
+import { isTimedOut } from '../../services/replies';
 import { Overlays } from '../../services/overlays';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
@@ -294,6 +295,8 @@ export class EquipdetailPage implements OnDestroy {
       false,
       (reply: unknown) => {
         settled();
+        // A poll that ran out of time says nothing of the device: the values stay and polling goes on.
+        if (isTimedOut(reply)) return;
         if (this.isCurrent(visit) && this.pollTimer !== undefined) this.dataTreating(reply, order);
       },
       settled,
