@@ -98,9 +98,10 @@ test.describe('navigation by name', () => {
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"fresh": true');
   });
 
-  test('an address of a pushed page loaded cold goes to its tab root', async ({ page }) => {
+  test('an address of a pushed page loaded cold opens that page as the root of its tab', async ({ page }) => {
     await openApp(page, '/tabs/device/equipdetail/99');
-    await expectRoot(page, 'DevicePage');
-    await expect(page).toHaveURL(/\/tabs\/device$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('设备详情');
+    await expect(page).toHaveURL(/\/tabs\/device\/equipdetail\/99$/);
+    await expect(visiblePage(page).locator('ion-back-button')).toBeHidden();
   });
 });

@@ -97,8 +97,14 @@ export class NavService {
     return this.tabs !== undefined;
   }
 
-  knows(id: string): boolean {
-    return this.records.has(id);
+  /**
+   * Takes in a navigation id the app did not issue (an address typed in or reloaded): its page is
+   * a root without parameters, and the id is never issued again. Whether the id was new.
+   */
+  adopt(id: string): boolean {
+    if (this.records.has(id)) return false;
+    this.records.set(id, { params: {}, pushed: false });
+    return true;
   }
 
   /** Whether the URL shows a page pushed above its tab's root. */
@@ -138,7 +144,8 @@ export class NavService {
   }
 
   private address(name: string, params: NavParams, pushed: boolean): string[] {
-    const id = String(++this.seq);
+    let id = String(++this.seq);
+    while (this.records.has(id)) id = String(++this.seq);
     this.records.set(id, { params, pushed });
     return ['/tabs', this.currentTab(), pageEntry(name).segment, id];
   }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, Routes } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavService, TAB_NAMES } from './nav';
 import { REGISTRY, pageEntry } from './registry';
 
@@ -10,24 +11,32 @@ const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], string> = {
   my: 'MyPage',
 };
 
-// An address typed in or reloaded has lost its parameters: start again at the tab's root.
-const knownNavigation: CanActivateFn = (route: ActivatedRouteSnapshot) => {
-  const nav = inject(NavService);
-  if (nav.knows(route.paramMap.get('nav') ?? '')) return true;
-  const tab = route.parent?.routeConfig?.path ?? TAB_NAMES[0];
-  return inject(Router).createUrlTree(['/tabs', tab]);
+/**
+ * A page opened by an address the app did not issue (typed in, reloaded) becomes the root of its
+ * tab, with no pages below it and no parameters: the address carries none. Loaded cold, it is the
+ * first view of its tab anyway; the plain `<segment>` form is only ever loaded cold.
+ */
+export const openedByAddress: CanActivateFn = (route: ActivatedRouteSnapshot) => {
+  const id = route.paramMap.get('nav');
+  if (id !== null && inject(NavService).adopt(id)) inject(NavController).setDirection('root', false);
+  return true;
 };
 
 function tabChildren(tab: (typeof TAB_NAMES)[number]): Routes {
   const root = pageEntry(TAB_ROOTS[tab]);
   return [
     { path: '', loadComponent: root.load, data: { pageName: root.name } },
-    ...REGISTRY.filter((entry) => entry.name !== 'TabsPage').map((entry) => ({
-      path: `${entry.segment}/:nav`,
-      loadComponent: entry.load,
-      canActivate: [knownNavigation],
-      data: { pageName: entry.name },
-    })),
+    // Navigations carry an id (`<segment>/<id>`); the plain `<segment>` is a page's own address.
+    ...REGISTRY.filter((entry) => entry.name !== 'TabsPage').flatMap((entry) => [
+      {
+        path: `${entry.segment}/:nav`,
+        loadComponent: entry.load,
+        canActivate: [openedByAddress],
+        data: { pageName: entry.name },
+      },
+      { path: entry.segment, loadComponent: entry.load, data: { pageName: entry.name } },
+    ]),
+    { path: '**', redirectTo: `/tabs/${tab}` },
   ];
 }
 

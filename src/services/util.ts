@@ -21,6 +21,8 @@ export class UtilService {
   private readonly camera = inject(Camera);
   private readonly storage = inject(StorageService);
   private readonly openToasts = new Set<HTMLIonToastElement>();
+  /** Counts page changes: a toast still being created when the page changes is not shown. */
+  private pageChanges = 0;
 
   /** The ring that `setPieChart` drew last. */
   chart?: Chart<'doughnut'>;
@@ -30,6 +32,7 @@ export class UtilService {
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(() => {
+        this.pageChanges++;
         for (const toast of this.openToasts) void toast.dismiss();
         this.openToasts.clear();
       });
@@ -49,7 +52,14 @@ export class UtilService {
 
   /** The callback runs as soon as the toast shows, not when it closes. */
   toast(message: string, position: ToastPosition = 'middle', duration = 2000, callback?: () => void): void {
+    const page = this.pageChanges;
     void this.overlays.toast({ message, position, duration }).then(async (toast) => {
+      if (page !== this.pageChanges) {
+        // The page changed while the toast was being made: it was shown and closed at once.
+        toast.remove();
+        callback?.();
+        return;
+      }
       this.openToasts.add(toast);
       void toast.onDidDismiss().then(() => this.openToasts.delete(toast));
       await toast.present();

@@ -141,9 +141,11 @@ export class EquipdetailPage implements OnDestroy {
     this.isOnline = params.isOnline === true;
     this.serial = serialText(this.appid);
     this.connection = inject(HubClient).hubConnection();
-    this.api.getGpios(this.appid, (reply: unknown) => {
-      this.gpio = Array.isArray(reply) ? (reply as Gpio[]) : [];
-    });
+    if (this.appid !== '') {
+      this.api.getGpios(this.appid, (reply: unknown) => {
+        this.gpio = Array.isArray(reply) ? (reply as Gpio[]) : [];
+      });
+    }
     afterNextRender(() => this.menuReady.set(true));
   }
 
@@ -153,6 +155,11 @@ export class EquipdetailPage implements OnDestroy {
     this.arrived = this.applied = 0;
     this.util.setIsBack();
     this.indicator?.close();
+    // Opened by its address, the page names no device: nothing to ask for or wait for.
+    if (this.appid === '') {
+      this.dataTreating(null);
+      return;
+    }
     this.indicator = new PageIndicator(this.overlays, { spinner: 'bubbles' }, INDICATOR_SELF_CLOSE_MS);
     this.proxy = this.connection.createHubProxy(HUB_NAME);
     this.check.checkToken(() => {

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavService } from './nav';
+import { openedByAddress } from './routes';
+
+describe('pages opened by their address', () => {
+  let nav: NavService;
+  let navCtrl: { setDirection: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+
+  const open = (id?: string) =>
+    TestBed.runInInjectionContext(() =>
+      openedByAddress(
+        { paramMap: convertToParamMap(id === undefined ? {} : { nav: id }) } as ActivatedRouteSnapshot,
+        {} as RouterStateSnapshot,
+      ),
+    );
+  const pushedId = async (name: string, params = {}) => {
+    await nav.push(name, params);
+    return (navCtrl.navigateForward.mock.lastCall![0] as string[])[3];
+  };
+
+  beforeEach(() => {
+    navCtrl = { setDirection: vi.fn(), navigateForward: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: NavController, useValue: navCtrl }],
+    });
+    nav = TestBed.inject(NavService);
+  });
+
+  it('opens an id the app did not issue as a root without parameters', () => {
+    expect(open('7')).toBe(true);
+    expect(navCtrl.setDirection).toHaveBeenCalledWith('root', false);
+    expect(nav.paramsOf('7')).toEqual({});
+    expect(nav.isPushedUrl('/tabs/device/equipdetail/7')).toBe(false);
+  });
+
+  it('never issues an id taken from an address, so that page stays a root', async () => {
+    open('2');
+    expect(await pushedId('EquipdetailPage', { appid: 'A' })).toBe('1');
+    expect(await pushedId('EquipdorecordPage', { appid: 'B' })).toBe('3');
+    expect(nav.isPushedUrl('/tabs/device/equipdetail/2')).toBe(false);
+    expect(nav.paramsOf('2')).toEqual({});
+    expect(nav.isPushedUrl('/tabs/home/equipdorecord/3')).toBe(true);
+  });
+
+  it('leaves the parameters and direction of a navigation the app issued, and of the plain address', async () => {
+    const id = await pushedId('EquipdetailPage', { appid: 'A' });
+    expect(open(id)).toBe(true);
+    expect(open()).toBe(true);
+    expect(navCtrl.setDirection).not.toHaveBeenCalled();
+    expect(nav.paramsOf(id)).toEqual({ appid: 'A' });
+    expect(nav.isPushedUrl(`/tabs/home/equipdetail/${id}`)).toBe(true);
+  });
+});
