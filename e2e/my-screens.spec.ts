@@ -193,7 +193,9 @@ test.describe('a manual entry', () => {
     expect((await control.requests({ path: ENTRY_PATH })).map((r) => r.query['id'])).toEqual(['202', '203', '203']);
   });
 
-  test('markup that could run script in a body does not run', async ({ page }) => {
+  test('markup that could run script in a body does not run', async ({ page, policy }) => {
+    // Reading the body in the page already meets its handler attribute, which the policy refuses.
+    policy.expectRefusal(/inline event handler|script-src-attr/);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
