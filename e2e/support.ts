@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Page, expect, test as base } from '@playwright/test';
 
 export const PLATFORM_URL = process.env['STANDIN_PLATFORM_URL'] ?? 'http://localhost:8081';
 export const CONTENT_URL = process.env['STANDIN_CONTENT_URL'] ?? 'http://localhost:8080';
@@ -51,12 +51,57 @@ export class Control {
   }
 }
 
-export const test = base.extend<{ control: Control }>({
+/**
+ * The Content-Security-Policy reports of the pages of a browser context: Chromium's own console
+ * reports, and the pages' violation events (reported on the console too).
+ */
+export class PolicyReports {
+  readonly reports: string[] = [];
+  private readonly refusals: RegExp[] = [];
+
+  /** The test feeds a page something the policy must refuse: reports that match are expected, and one must come. */
+  expectRefusal(report: RegExp): void {
+    this.refusals.push(report);
+  }
+
+  /** Reports that no expected refusal explains, and expected refusals that never came. */
+  faults(): string[] {
+    const unexpected = this.reports.filter((report) => !this.refusals.some((refusal) => refusal.test(report)));
+    const missing = this.refusals
+      .filter((refusal) => !this.reports.some((report) => refusal.test(report)))
+      .map((refusal) => `no report matching ${refusal}`);
+    return [...unexpected, ...missing];
+  }
+}
+
+export async function watchPolicy(context: BrowserContext): Promise<PolicyReports> {
+  const policy = new PolicyReports();
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policy.reports.push(message.text());
+  });
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
+  return policy;
+}
+
+export const test = base.extend<{ control: Control; policy: PolicyReports }>({
   control: async ({ request }, use) => {
     const control = new Control(request);
     await control.reset();
     await use(control);
   },
+  // Every test fails on a Content-Security-Policy report from any of its pages that it did not expect.
+  policy: [
+    async ({ context }, use) => {
+      const policy = await watchPolicy(context);
+      await use(policy);
+      expect(policy.faults(), 'Content-Security-Policy reports').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

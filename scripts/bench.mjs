@@ -3,12 +3,12 @@
 // Size: the files index.html names and everything they import statically, from the builder's own stats
 // (the esbuild metafile of --stats-json), raw and gzip. Time: taken in the page, the first frame in
 // which the tab bar is shown, has a selected tab and that tab takes a tap at its centre.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildArgs } from './build.mjs';
+import { build } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { portEnv, takePortBase } from './ports.mjs';
 
@@ -123,11 +123,13 @@ async function timeToTabBar(browser, initial) {
   return { ms, lazy: fetched.filter((name) => !initial.includes(name)) };
 }
 
-const build = spawnSync('npx', ['ng', ...buildArgs('production', env), '--stats-json', '--output-path', OUT], {
-  stdio: ['ignore', 'ignore', 'inherit'],
+const built = await build('production', {
   env,
+  outputPath: OUT,
+  extraArgs: ['--stats-json'],
+  stdio: ['ignore', 'ignore', 'inherit'],
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (built !== 0) process.exit(built);
 
 const { outputs } = JSON.parse(readFileSync(join(OUT, 'stats.json'), 'utf8'));
 const initial = firstLoad(readFileSync(join(APP_DIR, 'index.html'), 'utf8'), outputs);

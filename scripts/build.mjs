@@ -1,6 +1,11 @@
-// Builds the app, handing the VOC_* environment variables to the build as its settings.
+// Builds the app, handing the VOC_* environment variables to the build as its settings, and writes the
+// Content-Security-Policy made from those settings into the built index.html.
 // Usage: node scripts/build.mjs [configuration]   (production by default; also e2e, development)
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { policyFor, withPolicy } from './csp.mjs';
 
 const NAMES = {
   VOC_CONTENT_BASE: 'contentBase',
@@ -17,19 +22,49 @@ const NAMES = {
   VOC_RANGE_EVALUATE_ORG_ID: 'rangeEvaluateOrgId',
 };
 
-export function buildArgs(configuration, env = process.env) {
+function overridesOf(env) {
   const overrides = {};
   for (const [variable, setting] of Object.entries(NAMES)) {
     const value = env[variable];
     if (value) overrides[setting] = variable.endsWith('_BASE') ? value.replace(/\/+$/, '') : value;
   }
+  return overrides;
+}
+
+export function buildArgs(configuration, env = process.env) {
+  const overrides = overridesOf(env);
   const args = ['build', '--configuration', configuration];
   if (Object.keys(overrides).length) args.push('--define', `VOC_SETTINGS=${JSON.stringify(overrides)}`);
   return args;
 }
 
+/** The settings the app is built with: the defaults of src/environments/settings.ts and the overrides. */
+export async function effectiveSettings(env = process.env) {
+  const { standInSettings } = await tsImport('../src/environments/settings.ts', import.meta.url);
+  return { ...standInSettings, ...overridesOf(env) };
+}
+
+/** Where a configuration puts its index.html (angular.json), or under an --output-path given. */
+function indexFile(configuration, outputPath) {
+  if (outputPath) return path.join(outputPath, 'browser', 'index.html');
+  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
+  const out = build.configurations[configuration]?.outputPath ?? build.options.outputPath;
+  return typeof out === 'string'
+    ? path.join(out, 'browser', 'index.html')
+    : path.join(out.base, out.browser ?? 'browser', 'index.html');
+}
+
+/** Builds one configuration; returns the exit status. */
+export async function build(configuration, { env = process.env, outputPath, extraArgs = [], stdio = 'inherit' } = {}) {
+  const policy = policyFor(await effectiveSettings(env));
+  const args = [...buildArgs(configuration, env), ...extraArgs, ...(outputPath ? ['--output-path', outputPath] : [])];
+  const result = spawnSync('npx', ['ng', ...args], { stdio, env });
+  if (result.status !== 0) return result.status ?? 1;
+  const index = indexFile(configuration, outputPath);
+  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
+  return 0;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const configuration = process.argv[2] ?? 'production';
-  const result = spawnSync('npx', ['ng', ...buildArgs(configuration)], { stdio: 'inherit' });
-  process.exit(result.status ?? 1);
+  process.exit(await build(process.argv[2] ?? 'production'));
 }

@@ -3,7 +3,7 @@
 // builds into www-e2e-9000 with the app pointed at stand-ins on 9080 (content), 9081 (platform),
 // 9082 (sales lead) and 9100 (app), then runs Playwright against them.
 import { spawnSync } from 'node:child_process';
-import { buildArgs } from './build.mjs';
+import { build } from './build.mjs';
 import { portEnv, takePortBase } from './ports.mjs';
 
 const args = process.argv.slice(2);
@@ -17,10 +17,7 @@ const env = {
   E2E_APP_DIR: `${outDir}/browser`,
 };
 
-const build = spawnSync('npx', ['ng', ...buildArgs('e2e', env), '--output-path', outDir], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const built = await build('e2e', { env, outputPath: outDir });
+if (built !== 0) process.exit(built);
 const run = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

@@ -1,8 +1,8 @@
 // `npm start [-- --ports <base>]`: builds the app for production, then serves it, compressed, beside
 // the stand-in servers with their demo data. The app is on base+100 (8100 by default), the stand-ins
 // on base+80, +81 and +82, and the app is built to call them there.
-import { spawn, spawnSync } from 'node:child_process';
-import { buildArgs } from './build.mjs';
+import { spawn } from 'node:child_process';
+import { build } from './build.mjs';
 import { portEnv, takePortBase } from './ports.mjs';
 
 const args = process.argv.slice(2);
@@ -20,11 +20,8 @@ const env = {
 };
 const outDir = base === 8000 ? 'www-start' : `www-start-${base}`;
 
-const build = spawnSync('npx', ['ng', ...buildArgs('production', env), '--output-path', outDir], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const built = await build('production', { env, outputPath: outDir });
+if (built !== 0) process.exit(built);
 
 // One process for the stand-ins (no npx or shell between), so that a signal sent to us reaches them.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--app-dir', `${outDir}/browser`], {
