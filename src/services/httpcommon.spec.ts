@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
+import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, isTimedOut, withQuery } from './httpcommon';
 import { Overlays } from './overlays';
 import { UtilService } from './util';
 
@@ -75,6 +75,8 @@ describe('HttpCommonService', () => {
     service.httpGet('http://h/a', success, undefined, true);
     http.expectOne('http://h/a').flush(body);
     expect(success).toHaveBeenCalledWith(expected);
+    // A reply, even an empty one, is never taken for a time-out.
+    expect(isTimedOut(success.mock.calls[0][0])).toBe(false);
     await vi.waitFor(() => expect(indicator.closed).toBe(1));
     expect(toasts).toEqual([]);
   });
@@ -89,6 +91,7 @@ describe('HttpCommonService', () => {
     expect(success).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(success).toHaveBeenCalledExactlyOnceWith([]);
+    expect(isTimedOut(success.mock.calls[0][0])).toBe(true);
     request.flush({ late: true });
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();

@@ -12,6 +12,21 @@ export interface RequestOptions {
   params?: Record<string, string | number | boolean | null | undefined>;
 }
 
+// The empty lists handed over at a time-out, so a page can tell them from an empty reply.
+const timedOut = new WeakSet<object>();
+
+/** Whether a reply is the empty list of the 20 s time-out rather than the server's answer. */
+export function isTimedOut(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && timedOut.has(reply);
+}
+
+/** The empty list a time-out hands to the success callback. */
+export function timeOutReply(): unknown[] {
+  const list: unknown[] = [];
+  timedOut.add(list);
+  return list;
+}
+
 /** The one toast a failed request shows. */
 export function failureToast(error: unknown): string {
   const message = error instanceof Error || error instanceof HttpErrorResponse ? error.message : '';
@@ -101,7 +116,7 @@ export class HttpCommonService {
       if (settled) return;
       settled = true;
       close();
-      deliver([]);
+      deliver(timeOutReply());
     }, REQUEST_LIMIT_MS);
 
     let headers = new HttpHeaders({ ...options.headers });
