@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, openApp, push, test, visiblePage } from './support';
+import { DEMO, expect as baseExpect, openApp, push, test, visiblePage } from './support';
+
+// Parts of these runs have the CPU slowed down six times.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 // The enterprise user's own firm is the one name both users may see.
 const SHARED_FIRM = '嘉禾涂装科技有限公司';
