@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, expect, openApp, setRoot, test, toast, visiblePage } from './support';
+import { Control, DEMO, expect, openApp, push, setRoot, test, toast, visiblePage } from './support';
 
 const ACCOUNTS = {
   bureau: { login: DEMO.bureau.username, password: DEMO.bureau.password, type: { isHuanbaoju: true, isQiye: false } },
@@ -619,4 +619,154 @@ test.describe('the town choice', () => {
     await expect(firmNames(page)).toHaveText(['丁家具']);
     await expect(tiles(page).running).toHaveText('0/2');
   });
+});
+
+test.describe('the supervised enterprises after a first load without a reply', () => {
+  const ORGS_PATH = '/api/device/getmyorginfos';
+  const TOWNS_PATH = '/api/mobile/town/';
+
+  async function asked(control: Control): Promise<{ orgs: number; firms: number; towns: number }> {
+    const paths = (await control.requests({ server: 'platform' })).map((r) => r.path);
+    return {
+      orgs: paths.filter((path) => path === ORGS_PATH).length,
+      firms: paths.filter((path) => path.startsWith(ENTERPRISES_PATH)).length,
+      towns: paths.filter((path) => path.startsWith(TOWNS_PATH)).length,
+    };
+  }
+
+  /** Leaves the Device tab and comes back to it. */
+  async function enterAgain(page: Page): Promise<void> {
+    await tab(page, '首页');
+    await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+    await tab(page, '设备');
+  }
+
+  async function abortOnce(page: Page, path: string, reason: string): Promise<void> {
+    let done = false;
+    await page.route(
+      (url) => url.pathname.startsWith(path),
+      (route) => {
+        if (done) return route.fallback();
+        done = true;
+        return route.abort(reason);
+      },
+    );
+  }
+
+  // The browser may send a GET again when its connection drops, so a dropped connection lasts until
+  // the reset that follows the failure.
+  const NO_REPLY: [string, (page: Page, control: Control) => Promise<void>, string][] = [
+    [
+      'a dropped connection',
+      (_, control) => control.script({ path: ENTERPRISES_PATH, prefix: true, drop: true, times: 0 }),
+      '网络无法连接！',
+    ],
+    ['no network', (page) => abortOnce(page, ENTERPRISES_PATH, 'internetdisconnected'), '网络无法连接！'],
+    ['a refused connection', (page) => abortOnce(page, ENTERPRISES_PATH, 'connectionrefused'), '网络无法连接！'],
+    [
+      'a server error',
+      (_, control) => control.script({ path: ENTERPRISES_PATH, prefix: true, status: 503 }),
+      '网络连接不稳定！',
+    ],
+  ];
+
+  for (const [name, fail, message] of NO_REPLY) {
+    test(`${name}: the zero counts give way to the list on the next entry`, async ({ page, control }) => {
+      await fail(page, control);
+      await openDeviceTab(page, ACCOUNTS.bureau);
+      await expect(toast(page, message)).toBeVisible();
+      await expect(tiles(page).running).toHaveText('0/0');
+      await expect(visiblePage(page).locator('[data-empty]')).toBeVisible();
+      await control.reset();
+
+      await enterAgain(page);
+      await expect(firmNames(page)).toHaveCount(13);
+      await expect(tiles(page).running).not.toHaveText('0/0');
+      expect(await asked(control)).toEqual({ orgs: 0, firms: 1, towns: 0 });
+    });
+  }
+
+  test('a time-out: the late reply is ignored and the next entry loads the list', async ({ page, control }) => {
+    await page.clock.install();
+    // Answered for real, but only after the app has given up.
+    await control.script({ path: ENTERPRISES_PATH, prefix: true, delayMs: 1500 });
+    const late = page.waitForResponse((reply) => new URL(reply.url()).pathname.startsWith(ENTERPRISES_PATH));
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect.poll(async () => (await asked(control)).firms).toBe(1);
+    await page.clock.fastForward(20_500);
+    await expect(tiles(page).running).toHaveText('0/0');
+    await late;
+    await expect(tiles(page).running).toHaveText('0/0');
+    await expect(visiblePage(page).locator('[data-empty]')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await enterAgain(page);
+    await expect(firmNames(page)).toHaveCount(13);
+    await expect(tiles(page).running).not.toHaveText('0/0');
+    expect(await asked(control)).toEqual({ orgs: 1, firms: 2, towns: 1 });
+  });
+
+  test('an organisation request without a reply is asked again, with what follows it', async ({ page, control }) => {
+    await abortOnce(page, ORGS_PATH, 'internetdisconnected');
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(toast(page, '网络无法连接！')).toBeVisible();
+    expect(await asked(control)).toEqual({ orgs: 0, firms: 0, towns: 0 });
+    await expect(tiles(page).running).toHaveText('0/0');
+
+    await enterAgain(page);
+    await expect(firmNames(page)).toHaveCount(13);
+    expect(await asked(control)).toEqual({ orgs: 1, firms: 1, towns: 1 });
+  });
+
+  test('a town list without a reply is asked again alone', async ({ page, control }) => {
+    await abortOnce(page, TOWNS_PATH, 'internetdisconnected');
+    await openDeviceTab(page, ACCOUNTS.bureau);
+    await expect(firmNames(page)).toHaveCount(13);
+    await expect(toast(page, '网络无法连接！')).toBeVisible();
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await expect(visiblePage(page).locator('[data-town-box] p')).toHaveText(['全部']);
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    expect(await asked(control)).toEqual({ orgs: 1, firms: 1, towns: 0 });
+
+    await enterAgain(page);
+    await expect.poll(async () => (await asked(control)).towns).toBe(1);
+    await visiblePage(page).locator('[data-town-arrow]').click();
+    await expect(visiblePage(page).locator('[data-town-box] p')).toHaveCount(6);
+    expect(await asked(control)).toEqual({ orgs: 1, firms: 1, towns: 1 });
+  });
+
+  const ANSWERED: [string, (page: Page, control: Control) => Promise<void>][] = [
+    ['a loaded list', async () => undefined],
+    ['an empty reply', (_, control) => control.script({ path: ENTERPRISES_PATH, prefix: true, json: null })],
+    [
+      'a loaded list whose town reload failed',
+      async (page) => {
+        await expect(firmNames(page)).toHaveCount(13);
+        await abortOnce(page, ENTERPRISES_PATH, 'internetdisconnected');
+        await visiblePage(page).locator('[data-town-arrow]').click();
+        await visiblePage(page).locator('[data-town-box] p', { hasText: '洪合镇' }).click();
+        await expect(toast(page, '网络无法连接！')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, setUp] of ANSWERED) {
+    test(`${name} is not asked again on later entries`, async ({ page, control }) => {
+      const before = name === 'an empty reply';
+      if (before) await setUp(page, control);
+      await openDeviceTab(page, ACCOUNTS.bureau);
+      await expect(tiles(page).date).not.toHaveText('');
+      if (!before) await setUp(page, control);
+      const settled = await asked(control);
+
+      await enterAgain(page);
+      await push(page, 'EquiphistorymonthPage', { OrgId: FIRMS[0].OrgId });
+      await expect.poll(async () => (await shown(page)).segment).toBe('equiphistorymonth');
+      await page.evaluate(() => (window as any).__voc.nav.pop());
+      await expect(listTitle(page)).toBeVisible();
+      await enterAgain(page);
+      await expect(listTitle(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await asked(control)).toEqual(settled);
+    });
+  }
 });

@@ -789,6 +789,39 @@ test.describe('older supervised-enterprise list', () => {
     expect(asked.map((r) => r.path)).toEqual([orgPath(org, 0)]);
   });
 
+  for (const failed of ['organisation', 'all-enterprises'] as const) {
+    test(`the ${failed} request without a reply is asked again on the next entry, and then no more`, async ({
+      page,
+      control,
+    }) => {
+      await signedIn(page);
+      const org = await bureauOrg(page);
+      const path = failed === 'organisation' ? '/api/device/getmyorginfos' : orgPath(org, 0);
+      let cut = false;
+      await page.route(
+        (url) => url.pathname === path,
+        (route) => (cut ? route.fallback() : ((cut = true), route.abort('internetdisconnected'))),
+      );
+      await control.reset();
+      await openList(page);
+      await expect(toast(page, '网络无法连接！')).toBeVisible();
+      const summary = visiblePage(page).locator('[data-summary]');
+      await expect(summary).toHaveText('(企业0/ 设备0（运行0 未运行0）)');
+
+      for (let entry = 0; entry < 2; entry++) {
+        await push(page, 'EquiphistorymonthPage', { OrgId: PRINTING });
+        await expect.poll(async () => (await opened(page)).segment).toBe('equiphistorymonth');
+        await back(page);
+        await expect(visiblePage(page).locator('ion-title')).toHaveText('被监视企业');
+        await expect(summary).not.toHaveText('(企业0/ 设备0（运行0 未运行0）)');
+      }
+      await page.waitForTimeout(300);
+      // What the browser cut off never reached the server.
+      expect(await countOf(control, '/api/device/getmyorginfos')).toBe(1);
+      expect(await countOf(control, orgPath(org, 0))).toBe(1);
+    });
+  }
+
   const ROOTS: [userType: object | null, root: string][] = [
     [null, 'DevicePage'],
     [{ isHuanbaoju: true, isQiye: false }, 'EquipbewatchedPage'],

@@ -11,6 +11,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
+import { SessionService } from '../services/session';
 import { pageEntry } from './registry';
 
 export type NavParams = Record<string, any>;
@@ -21,6 +22,14 @@ export const TAB_NAMES = ['home', 'device', 'find', 'my'] as const;
 interface NavRecord {
   params: NavParams;
   pushed: boolean;
+}
+
+/** A page the tabs' outlet keeps alive (Ionic's stack controller does not expose them). */
+interface KeptView {
+  stackId?: string;
+  url: string;
+  ref: { destroy(): void };
+  unlistenEvents(): void;
 }
 
 /**
@@ -37,6 +46,8 @@ export class NavService {
 
   constructor() {
     exposeForTests('nav', this);
+    // Nothing the earlier user saw may come back on another tab.
+    inject(SessionService).userChanged.subscribe(() => this.dropOtherTabs());
   }
 
   /** The tab page hands over its tabs control once it exists. */
@@ -60,6 +71,25 @@ export class NavService {
     if (tab === this.currentTab()) return this.popToRoot();
     const last = this.tabs?.outlet?.getLastRouteView(tab)?.url ?? `/tabs/${tab}`;
     return this.navCtrl.navigateRoot(last, { animated: false });
+  }
+
+  /**
+   * Destroys every page of the tabs other than the current one, so each of them is built afresh
+   * from its root page the next time it is shown.
+   */
+  dropOtherTabs(): void {
+    const stack = (this.tabs?.outlet as unknown as { stackCtrl?: { views?: KeptView[] } } | undefined)?.stackCtrl;
+    if (!Array.isArray(stack?.views)) return;
+    const current = this.currentTab();
+    const dropped = stack.views.filter((view) => view.stackId !== current);
+    stack.views = stack.views.filter((view) => view.stackId === current);
+    for (const view of dropped) {
+      // Their addresses lead to the tab's root from now on.
+      const id = view.url.split(/[?#]/)[0].split('/')[4];
+      if (id !== undefined) this.records.delete(id);
+      view.ref.destroy();
+      view.unlistenEvents();
+    }
   }
 
   pop(): Promise<boolean> {

@@ -158,21 +158,21 @@ export class ApiService {
 
   // Devices and enterprises ---------------------------------------------------------------------
 
-  gettown(district: string, success: Callback): void {
-    this.bearerGet(this.api.Gettown + segments(district), success, false);
+  gettown(district: string, success: Callback, failure?: () => void): void {
+    this.bearerGet(this.api.Gettown + segments(district), success, false, undefined, failure);
   }
 
   getMyDevices(success: Callback): void {
     this.bearerGet(this.api.MyDevices, success, false);
   }
 
-  getMyOrgInfos(success: Callback): void {
-    this.bearerGet(this.api.MyOrgInfos, success, true);
+  getMyOrgInfos(success: Callback, failure?: () => void): void {
+    this.bearerGet(this.api.MyOrgInfos, success, true, undefined, failure);
   }
 
   /** The path is joined by the caller, each of its segments already percent-encoded. */
-  getIncOrgDevices(path: string, success: Callback): void {
-    this.bearerGet(`${this.api.IncOrgDevices}/${path}`, success, true);
+  getIncOrgDevices(path: string, success: Callback, failure?: () => void): void {
+    this.bearerGet(`${this.api.IncOrgDevices}/${path}`, success, true, undefined, failure);
   }
 
   getDeviceitemparams(id: string, success: Callback): void {
@@ -489,8 +489,14 @@ export class ApiService {
 
   // ---------------------------------------------------------------------------------------------
 
-  private bearerGet(address: string, success: Callback, indicator: boolean, params?: Query): void {
-    this.httpcommon.httpGet(address, success, undefined, indicator, { headers: this.getHeaderInfo(), params });
+  private bearerGet(
+    address: string,
+    success: Callback,
+    indicator: boolean,
+    params?: Query,
+    failure?: () => void,
+  ): void {
+    this.httpcommon.httpGet(address, success, failure, indicator, { headers: this.getHeaderInfo(), params });
   }
 
   private bearerPost(address: string, body: unknown, success: Callback, indicator: boolean): void {

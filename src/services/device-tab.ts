@@ -29,13 +29,14 @@ export class DeviceTabService {
 
   /**
    * Rebuilds the tab after a sign-out or a new sign-in. The new root is always a fresh instance,
-   * also of the class that asked, so it loads the new user's data.
+   * also of the class that asked, so it loads the new user's data. True when the tab is rebuilt.
    */
-  checkLoginAgain(): void {
+  checkLoginAgain(): boolean {
     const userType = this.storage.getItem('userType');
     const changed = this.storage.getItem('isChangeLogin');
     const root = rootAfterLogin(userType, changed);
     if (userType !== null && changed === true) this.storage.removeitem('isChangeLogin');
     if (root) void this.nav.setRoot(root);
+    return root !== null;
   }
 }

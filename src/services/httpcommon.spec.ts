@@ -85,6 +85,8 @@ describe('HttpCommonService', () => {
     expect(indicator.shown).toBe(1);
     http.expectOne('http://h/a').flush(body);
     expect(success).toHaveBeenCalledWith(expected);
+    // A reply, even an empty one, is never taken for a time-out.
+    expect(isTimedOut(success.mock.calls[0][0])).toBe(false);
     await vi.waitFor(() => expect(indicator.closed).toBe(1));
     expect(toasts).toEqual([]);
   });
@@ -101,6 +103,7 @@ describe('HttpCommonService', () => {
     expect(success).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(success).toHaveBeenCalledExactlyOnceWith([]);
+    expect(isTimedOut(success.mock.calls[0][0])).toBe(true);
     request.flush({ late: true });
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();

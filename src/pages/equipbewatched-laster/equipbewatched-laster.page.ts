@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
+import { AnswerWatch } from '../../services/answer-watch';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
@@ -88,6 +89,13 @@ export class EquipbewatchedLasterPage implements OnInit {
   readonly stuck = signal(false);
   toolsbarTop?: number;
 
+  // What the first load got; a part that had no reply is asked again on the next entry.
+  private readonly orgReplies = new AnswerWatch();
+  private readonly firmReplies = new AnswerWatch();
+  private readonly townReplies = new AnswerWatch();
+  private lastFirmLoad?: () => void;
+  private entered = false;
+
   private readonly filtered = {
     normal: this.firmNormalList,
     abnormal: this.firmAbnormalList,
@@ -110,17 +118,23 @@ export class EquipbewatchedLasterPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.util.removeIsBack();
-    this.checkLoginAgain();
+    if (this.checkLoginAgain()) return;
+    // The first entry comes while the first load is still under way.
+    if (this.entered) this.askAgain();
+    this.entered = true;
   }
 
-  checkLoginAgain(): void {
-    this.deviceTab.checkLoginAgain();
+  /** True when the tab gets a new root. */
+  checkLoginAgain(): boolean {
+    return this.deviceTab.checkLoginAgain();
   }
 
   /** The organisation choice: none, one, or one picked from a sheet; it holds for the page's life. */
   getMyOrgInfos(): void {
-    this.check.checkToken(() =>
+    this.check.checkToken(() => {
+      const asked = this.orgReplies.sent();
       this.api.getMyOrgInfos((reply) => {
+        asked.replied(reply);
         const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
         if (orgs.length === 0) {
           this.util.alert('您的权限不足，不能监视管理。', () => void this.nav.pop());
@@ -132,8 +146,8 @@ export class EquipbewatchedLasterPage implements OnInit {
             orgs.map((org) => ({ text: org.Name, handler: () => this.chooseOrg(org) })),
           );
         }
-      }),
-    );
+      }, asked.failed);
+    });
   }
 
   /**
@@ -144,14 +158,33 @@ export class EquipbewatchedLasterPage implements OnInit {
     const org = this.myOrgdata;
     if (!org) return;
     const path = incOrgDevicesPath(org, town, type, keyword);
-    this.check.checkToken(() => this.api.getIncOrgDevices(path, (reply) => this.showFirms(reply, title)));
+    this.lastFirmLoad = () => this.getIncOrgDevices(type, town, keyword, title);
+    this.check.checkToken(() => {
+      const asked = this.firmReplies.sent();
+      this.api.getIncOrgDevices(
+        path,
+        (reply) => {
+          asked.replied(reply);
+          this.showFirms(reply, title);
+        },
+        asked.failed,
+      );
+    });
   }
 
   gettown(): void {
     const org = this.myOrgdata;
     if (!org) return;
     if (Number(org.Town) === 0) this.isShowSelect.set(true);
-    this.api.gettown(String(org.District), (reply) => this.townList.set(Array.isArray(reply) ? reply : []));
+    const asked = this.townReplies.sent();
+    this.api.gettown(
+      String(org.District),
+      (reply) => {
+        asked.replied(reply);
+        this.townList.set(Array.isArray(reply) ? reply : []);
+      },
+      asked.failed,
+    );
   }
 
   toggleTownBox(): void {
@@ -208,6 +241,20 @@ export class EquipbewatchedLasterPage implements OnInit {
 
   goSearchCompanyPage(): void {
     void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
+  }
+
+  /**
+   * Asks again for what the first load never got (no network, refused, timed out), so zero counts
+   * never stand for data that did not come. What was answered is not asked again.
+   */
+  private askAgain(): void {
+    if (this.orgReplies.unanswered) {
+      this.getMyOrgInfos();
+      return;
+    }
+    if (!this.myOrgdata) return;
+    if (this.firmReplies.unanswered) this.lastFirmLoad?.();
+    if (this.townReplies.unanswered) this.gettown();
   }
 
   private chooseOrg(org: MyOrgInfo): void {

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListComponent } from '../../components/equip-info-list/equip-info-list.component';
+import { AnswerWatch } from '../../services/answer-watch';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { IncOrg, IncOrgType, MyOrgInfo, incOrgDevicesPath } from '../../services/inc-org';
@@ -68,17 +69,27 @@ export class EquipbewatchedPage implements OnInit {
   readonly pet = signal<WatchedSegment>('all');
   readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
 
+  // What the first load got; a part that had no reply is asked again on the next entry.
+  private readonly orgReplies = new AnswerWatch();
+  private readonly allReplies = new AnswerWatch();
+  private entered = false;
+
   ngOnInit(): void {
     this.check.checkToken(() => this.getMyOrgInfos());
   }
 
   ionViewWillEnter(): void {
     this.util.removeIsBack();
-    this.checkLoginAgain();
+    if (this.checkLoginAgain()) return;
+    // The first entry comes while the first load is still under way.
+    if (this.entered) this.askAgain();
+    this.entered = true;
   }
 
   getMyOrgInfos(): void {
+    const asked = this.orgReplies.sent();
     this.api.getMyOrgInfos((reply) => {
+      asked.replied(reply);
       const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
       if (orgs.length === 0) {
         this.util.alert('您的权限不足，不能监视管理。', () => {
@@ -92,7 +103,7 @@ export class EquipbewatchedPage implements OnInit {
       }
       const buttons: ActionSheetButton[] = orgs.map((org) => ({ text: org.Name, handler: () => this.chooseOrg(org) }));
       this.util.presentActionSheet('请选择机构', buttons);
-    });
+    }, asked.failed);
   }
 
   // The first load after the choice goes out at once; the segments' loads renew the token first.
@@ -104,12 +115,18 @@ export class EquipbewatchedPage implements OnInit {
   getIncOrgDevices(type: IncOrgType = 0, keyword?: string): void {
     const org = this.myOrgdata;
     if (!org) return;
-    this.api.getIncOrgDevices(incOrgDevicesPath(org, org.Town, type, keyword), (reply) => {
-      const list: IncOrg[] = Array.isArray(reply) ? reply : [];
-      // The counts come from the first type-0 reply that holds enterprises, and then stay.
-      if (type === 0 && this.deviceDataShow().qiyeCount === 0) this.deviceDataShow.set(countWatched(list));
-      this.listOf(type).set(list);
-    });
+    const asked = type === 0 ? this.allReplies.sent() : undefined;
+    this.api.getIncOrgDevices(
+      incOrgDevicesPath(org, org.Town, type, keyword),
+      (reply) => {
+        asked?.replied(reply);
+        const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+        // The counts come from the first type-0 reply that holds enterprises, and then stay.
+        if (type === 0 && this.deviceDataShow().qiyeCount === 0) this.deviceDataShow.set(countWatched(list));
+        this.listOf(type).set(list);
+      },
+      asked?.failed,
+    );
   }
 
   segmentChanged(value: unknown): void {
@@ -119,12 +136,23 @@ export class EquipbewatchedPage implements OnInit {
     if (this.listOf(type)().length === 0) this.check.checkToken(() => this.getIncOrgDevices(type));
   }
 
-  checkLoginAgain(): void {
+  /** True when the tab gets a new root. */
+  checkLoginAgain(): boolean {
     const changed = this.storage.getItem('isChangeLogin');
     const root = rootAfterChangeLogin(this.storage.getItem('userType'), changed);
-    if (!root) return;
+    if (!root) return false;
     this.storage.removeitem('isChangeLogin');
     void this.nav.setRoot(root);
+    return true;
+  }
+
+  /**
+   * Asks again for what the first load never got (no network, refused, timed out), so zero counts
+   * never stand for data that did not come. What was answered is not asked again.
+   */
+  private askAgain(): void {
+    if (this.orgReplies.unanswered) this.check.checkToken(() => this.getMyOrgInfos());
+    else if (this.myOrgdata && this.allReplies.unanswered) this.check.checkToken(() => this.getIncOrgDevices(0));
   }
 
   goSearchCompanyPage(): void {
