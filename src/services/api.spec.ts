@@ -2,19 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService } from './api';
 import { AppConfig } from './config';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';
 import { UtilService } from './util';
-
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
 
 const [C, P] = AppConfig.path;
 const L = AppConfig.LeadBase;
@@ -394,7 +387,7 @@ describe('ApiService requests', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SecureStore, useClass: NullSecureStore },
+        { provide: SecureStore, useClass: MemorySecureStore },
         { provide: UtilService, useValue: { toast: vi.fn() } },
         {
           provide: Overlays,

@@ -2,20 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService } from './api';
 import { CheckService } from './check';
 import { AppConfig } from './config';
 import { CookieService } from './cookie';
 import { StorageService } from './storage';
 import { UtilService } from './util';
-
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
 
 describe('token requests', () => {
   let http: HttpTestingController;
@@ -28,7 +21,7 @@ describe('token requests', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SecureStore, useClass: NullSecureStore },
+        { provide: SecureStore, useClass: MemorySecureStore },
         { provide: UtilService, useValue: { toast: vi.fn() } },
       ],
     });

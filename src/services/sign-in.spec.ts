@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService } from './api';
 import { SignInService, orgManagerFrom, userTypeFrom } from './sign-in';
 import { StorageService } from './storage';
@@ -40,14 +41,6 @@ describe('orgManagerFrom', () => {
   });
 });
 
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
-
 describe('SignInService', () => {
   let storage: StorageService;
   let events: string[];
@@ -57,7 +50,7 @@ describe('SignInService', () => {
     events = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: SecureStore, useClass: NullSecureStore },
+        { provide: SecureStore, useClass: MemorySecureStore },
         {
           provide: ApiService,
           useValue: {

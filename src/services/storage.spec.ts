@@ -1,27 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
 import { StorageService } from './storage';
 
-/** A credential store kept in memory, slow on purpose so write order shows. */
-class MemorySecureStore extends SecureStore {
-  readonly entries = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, text] of Object.entries(initial)) this.entries.set(key, text);
-  }
-  async load() {
-    return Object.fromEntries(this.entries);
-  }
-  async set(key: string, text: string) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    this.entries.set(key, text);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
+// Slow writes, so that the order in which they land shows.
+const WRITE_DELAY = 5;
 
-function setup(secure = new MemorySecureStore()) {
+function setup(secure = new MemorySecureStore({}, WRITE_DELAY)) {
   TestBed.configureTestingModule({ providers: [{ provide: SecureStore, useValue: secure }] });
   return { storage: TestBed.inject(StorageService), secure };
 }
@@ -81,7 +66,7 @@ describe('StorageService', () => {
   });
 
   it('answers credential keys at once from what the store held at start', async () => {
-    const { storage } = setup(new MemorySecureStore({ accessToken: '"tok-1"' }));
+    const { storage } = setup(new MemorySecureStore({ accessToken: '"tok-1"' }, WRITE_DELAY));
     expect(storage.getItem('accessToken')).toBeNull();
     await storage.load();
     expect(storage.getItem('accessToken')).toBe('tok-1');

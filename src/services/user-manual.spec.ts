@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
 import { MANUAL_CACHE_KEY, ManualCache, ManualEntry, UserManualCache } from './user-manual';
-
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
 
 const A: ManualEntry = { id: 1, title: 'A', content: '' };
 const B: ManualEntry = { id: 2, title: 'B', content: '<p>b</p>' };
@@ -24,7 +17,7 @@ describe('the user manual cache', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [{ provide: SecureStore, useClass: NullSecureStore }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SecureStore, useClass: MemorySecureStore }] });
     cache = TestBed.inject(UserManualCache);
   });
 

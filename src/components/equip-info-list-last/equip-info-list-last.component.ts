@@ -4,6 +4,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
 import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
+import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
 /** Supervised enterprises, each with its device rows and a bar to its other pages. */
 @Component({
@@ -21,11 +22,11 @@ export class EquipInfoListLastComponent {
   readonly devicesOf = devicesOf;
 
   toEquipDetailPage(device: DeviceInfoItem): void {
-    void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'huanbaoju' });
+    pushEquipDetail(this.nav, device);
   }
 
   toHistoryPage(firm: IncOrg): void {
-    void this.nav.push('EquiphistorymonthPage', { OrgId: firm.OrgId });
+    pushMonthHistory(this.nav, firm);
   }
 
   toSendMsgPage(firm: IncOrg): void {
@@ -33,12 +34,6 @@ export class EquipInfoListLastComponent {
   }
 
   toDeviceFlowPage(firm: IncOrg): void {
-    void this.nav.push('DeviceFlowPage', {
-      OrgId: firm.OrgId,
-      type: 'huanbaoju',
-      RunState: true,
-      Name: firm.Name,
-      DeviceInfoList: firm.DeviceInfoList,
-    });
+    pushDeviceFlow(this.nav, firm);
   }
 }

@@ -4,6 +4,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
 import { UtilService } from '../../services/util';
+import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
 /** Supervised enterprises as cards: device rows with the server's texts, and 执法 / 记录 / 发消息. */
 @Component({
@@ -22,23 +23,17 @@ export class EquipInfoListComponent {
   readonly devicesOf = devicesOf;
 
   goDeviceFlowPage(firm: IncOrg): void {
-    void this.nav.push('DeviceFlowPage', {
-      OrgId: firm.OrgId,
-      type: 'huanbaoju',
-      RunState: true,
-      Name: firm.Name,
-      DeviceInfoList: firm.DeviceInfoList,
-    });
+    pushDeviceFlow(this.nav, firm);
   }
 
   goEquipDetailPage(device: DeviceInfoItem): void {
-    void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'huanbaoju' });
+    pushEquipDetail(this.nav, device);
   }
 
   /** 0: an on-site inspection of the enterprise; 1: its month history; 2: not open yet. */
   goOtherPage(kind: 0 | 1 | 2, firm: IncOrg): void {
     if (kind === 0) void this.nav.push('HomelawmanPage', { lawerInc: firm.Name, isDevice: true });
-    else if (kind === 1) void this.nav.push('EquiphistorymonthPage', { OrgId: firm.OrgId });
+    else if (kind === 1) pushMonthHistory(this.nav, firm);
     else this.util.alert1('该功能暂未开放。');
   }
 }

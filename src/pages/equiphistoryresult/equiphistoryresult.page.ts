@@ -1,21 +1,16 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
-import { HorizontalSwipeDirective, SwipeEvent } from '../../app/swipe';
+import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { timeStringTrans } from '../../services/date-range';
-import { DeviceRunChart, chartListOf, dateTrans, deviceChart, swipedIndex, timeTrans } from '../../services/run-hours';
-import { UtilService } from '../../services/util';
-
-const CHART_ID = '_containerHisRes';
+import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
 
 interface ResultParams {
   date?: { startTime?: string; endTime?: string };
@@ -28,19 +23,14 @@ interface ResultParams {
   selector: 'page-equiphistoryresult',
   templateUrl: './equiphistoryresult.page.html',
   styleUrl: './equiphistoryresult.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, HorizontalSwipeDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EquipDeviceChartComponent],
 })
 export class EquiphistoryresultPage {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
-  private readonly util = inject(UtilService);
-  // The chart area is looked up in this page: the same page may also lie further down the stack.
-  private readonly host = inject(ElementRef);
   private readonly nav = inject(NavService);
   private readonly params = navParams<ResultParams>();
 
-  readonly glyph = glyph;
-  readonly chartId = CHART_ID;
   readonly date = {
     startTime: this.params()?.date?.startTime ?? '',
     endTime: this.params()?.date?.endTime ?? '',
@@ -49,9 +39,7 @@ export class EquiphistoryresultPage {
   readonly appid: string = this.params()?.appid ?? '';
   startTime = '';
   endTime = '';
-  readonly chartList = signal<DeviceRunChart[]>([]);
-  deviceIndex = 0;
-  readonly deviceRunTimeHtml = signal({ name: '', runDay: '' });
+  private readonly deviceChart = viewChild.required(EquipDeviceChartComponent);
 
   constructor() {
     this.getTime();
@@ -65,32 +53,10 @@ export class EquiphistoryresultPage {
 
   getIncdevicechartitems(): void {
     this.check.checkToken(() =>
-      this.api.getIncdevicechartitems(this.OrgId, this.date.startTime, this.date.endTime, (reply: unknown) => {
-        const list = chartListOf(reply, this.appid);
-        this.chartList.set(list);
-        this.setChart(list);
-      }),
+      this.api.getIncdevicechartitems(this.OrgId, this.date.startTime, this.date.endTime, (reply: unknown) =>
+        this.deviceChart().showList(chartListOf(reply, this.appid)),
+      ),
     );
-  }
-
-  /** Draws the device at `deviceIndex`; with none to show, the box and the chart stay empty. */
-  setChart(list: DeviceRunChart[]): void {
-    const entry = list[this.deviceIndex];
-    if (!entry) {
-      this.deviceRunTimeHtml.set({ name: '', runDay: '' });
-      this.util.setCharts1(CHART_ID, [], '', [], this.host);
-      return;
-    }
-    const view = deviceChart(entry);
-    this.deviceRunTimeHtml.set({ name: view.name, runDay: view.runDay });
-    this.util.setCharts1(CHART_ID, view.categories, view.yAxisTitle, view.series, this.host);
-  }
-
-  changeDivice(event: SwipeEvent): void {
-    const list = this.chartList();
-    if (list.length === 0) return;
-    this.deviceIndex = swipedIndex(this.deviceIndex, list.length, event.deltaX);
-    this.setChart(list);
   }
 
   timeTrans(count: number): number {
@@ -107,7 +73,7 @@ export class EquiphistoryresultPage {
       timeObj: { year, month, startday: this.date.startTime, endday: this.date.endTime },
       OrgId: this.OrgId,
       appid: this.appid,
-      name: this.deviceRunTimeHtml().name,
+      name: this.deviceChart().deviceRunTimeHtml().name,
     });
   }
 
@@ -116,7 +82,7 @@ export class EquiphistoryresultPage {
     void this.nav.push('EquiphistorydaydetailPage', {
       date: which === 0 ? this.date.startTime : this.date.endTime,
       appid: this.appid,
-      name: this.deviceRunTimeHtml().name,
+      name: this.deviceChart().deviceRunTimeHtml().name,
     });
   }
 }

@@ -2,17 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavService } from '../../app/nav';
 import { SecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../testing/memory-secure-store';
 import { ApiService } from '../../services/api';
 import { MANUAL_CACHE_KEY, ManualEntry } from '../../services/user-manual';
 import { MyprivilegedetailPage } from './myprivilegedetail.page';
-
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
 
 const LIST: ManualEntry[] = [
   { id: 11, title: '第一篇', content: '' },
@@ -45,7 +38,7 @@ describe('a manual entry', () => {
     asked = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: SecureStore, useClass: NullSecureStore },
+        { provide: SecureStore, useClass: MemorySecureStore },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ nav: '1' }) } } },
         {
           provide: ApiService,

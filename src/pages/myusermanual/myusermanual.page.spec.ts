@@ -1,17 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
 import { SecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../testing/memory-secure-store';
 import { ApiService } from '../../services/api';
 import { MANUAL_CACHE_KEY, ManualEntry } from '../../services/user-manual';
 import { MyusermanualPage } from './myusermanual.page';
-
-class NullSecureStore extends SecureStore {
-  async load() {
-    return {};
-  }
-  async set() {}
-  async remove() {}
-}
 
 const USE: ManualEntry[] = [
   { id: 1, title: '登录', content: '' },
@@ -37,7 +30,7 @@ describe('the manual page', () => {
     push = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SecureStore, useClass: NullSecureStore },
+        { provide: SecureStore, useClass: MemorySecureStore },
         {
           provide: ApiService,
           useValue: { getUserManualList: (type: number, cb: (r: unknown) => void) => replies.set(type, cb) },
