@@ -202,28 +202,26 @@ describe('token requests', () => {
       expect(cookie.getCookie('token')).toBe('');
     });
 
-    it('a token refused again right after its renewal is not renewed at every call', () => {
+    it('after a grant that succeeded, the next renewal goes out at once', () => {
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      vi.advanceTimersByTime(30_000);
       check.checkToken(vi.fn());
       grant(http.expectOne(AppConfig.apiPath.TokenPath));
-      // The server forgot the new token too: the request layer dropped the marker.
+      // The server forgot the new token: the request layer dropped the marker.
       cookie.removeCookie('token');
       vi.advanceTimersByTime(3_000);
-      check.checkToken(vi.fn());
-      expect(tokenRequests()).toEqual([]);
-      vi.advanceTimersByTime(27_000);
-      check.checkToken(vi.fn());
-      grant(http.expectOne(AppConfig.apiPath.TokenPath));
-    });
-
-    it('renews at once when the marker runs out long after the last renewal', () => {
-      check.checkToken(vi.fn());
-      grant(http.expectOne(AppConfig.apiPath.TokenPath));
-      cookie.removeCookie('token');
-      vi.advanceTimersByTime(6_840_000);
       const continuation = vi.fn();
       check.checkToken(continuation);
       grant(http.expectOne(AppConfig.apiPath.TokenPath));
       expect(continuation).toHaveBeenCalledTimes(1);
+      // And a refusal after that waits the first pause again, not a longer one.
+      cookie.removeCookie('token');
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      vi.advanceTimersByTime(30_000);
+      check.checkToken(vi.fn());
+      grant(http.expectOne(AppConfig.apiPath.TokenPath));
     });
   });
 

@@ -5,11 +5,9 @@ import { CookieService } from './cookie';
 import { StorageService } from './storage';
 import { TOKEN_MARKER, UserAccount, hasToken, requestToken } from './token-request';
 
-/** The wait before the same account is sent again after a grant; it doubles with each quick repeat. */
+/** The wait before an account whose grant failed is sent again; it doubles with each further failure. */
 export const RENEWAL_BACKOFF_MS = 30_000;
 export const RENEWAL_BACKOFF_MAX_MS = 600_000;
-/** A grant needed this long after the one before starts the back-off afresh. */
-const RENEWAL_QUIET_MS = 1_200_000;
 
 interface Grant {
   key: string;
@@ -24,8 +22,8 @@ export class CheckService {
   private readonly cookie = inject(CookieService);
   /** The grant under way: every call that needs a token meanwhile waits for its result. */
   private grant?: Grant;
-  /** The last grant that ended, and how many grants of that account came in quick succession. */
-  private last?: { key: string; endedAt: number; streak: number };
+  /** The account whose last grants failed, when the last one ended and how many failed in a row. */
+  private failed?: { key: string; endedAt: number; count: number };
 
   checkToken(continuation: () => void): void {
     if (this.cookie.getCookie('token')) {
@@ -40,22 +38,21 @@ export class CheckService {
       this.grant.waiting.push(continuation);
       return;
     }
-    // A refused account, or a token the server keeps refusing, is not sent again at every call.
-    if (this.last?.key === key && Date.now() - this.last.endedAt < this.backoff(this.last.streak)) return;
+    // A refused account is not sent again at every call, only after a pause.
+    if (this.failed?.key === key && Date.now() - this.failed.endedAt < this.backoff(this.failed.count)) return;
 
     const grant: Grant = { key, waiting: [continuation] };
     this.grant = grant;
-    const end = (): (() => void)[] => {
+    const end = (ok: boolean): (() => void)[] => {
       if (this.grant === grant) this.grant = undefined;
-      const now = Date.now();
-      const quick = this.last?.key === key && now - this.last.endedAt < RENEWAL_QUIET_MS;
-      this.last = { key, endedAt: now, streak: quick ? this.last!.streak + 1 : 1 };
+      const count = this.failed?.key === key ? this.failed.count + 1 : 1;
+      this.failed = ok ? undefined : { key, endedAt: Date.now(), count };
       // The user signed out or in meanwhile: this reply belongs to nobody now.
       return this.currentKey() === key ? grant.waiting : [];
     };
     requestToken(this.http, account, phone).subscribe({
       next: (reply) => {
-        const waiting = end();
+        const waiting = end(hasToken(reply));
         if (!hasToken(reply) || waiting.length === 0) return;
         this.cookie.setCookie('token', TOKEN_MARKER, '/');
         this.storage.setItem(AppConfig.cache.accessToken, reply.access_token);
@@ -71,12 +68,12 @@ export class CheckService {
         }
       },
       // A failed renewal drops the calls without a word.
-      error: () => void end(),
+      error: () => void end(false),
     });
   }
 
-  private backoff(streak: number): number {
-    return Math.min(RENEWAL_BACKOFF_MS * 2 ** (streak - 1), RENEWAL_BACKOFF_MAX_MS);
+  private backoff(failures: number): number {
+    return Math.min(RENEWAL_BACKOFF_MS * 2 ** (failures - 1), RENEWAL_BACKOFF_MAX_MS);
   }
 
   private currentKey(): string | undefined {
