@@ -44,6 +44,23 @@ test.describe('token renewal', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('two calls that need a renewal together share one grant', async ({ page, control }) => {
+    await openApp(page);
+    await signIn(page, DEMO.enterprise);
+    await dropMarker(page);
+    await control.reset();
+    await page.evaluate(() => {
+      const { check, api } = (window as any).__voc.services;
+      (window as any).__replies = [];
+      check.checkToken(() => api.deviceItems((reply: unknown) => (window as any).__replies.push(reply)));
+      check.checkToken(() => api.groupMembers(1, (reply: unknown) => (window as any).__replies.push(reply)));
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(2);
+    const paths = (await control.requests()).map((r) => r.path);
+    expect(paths[0]).toBe('/OAuth/Token');
+    expect([...paths.slice(1)].sort()).toEqual(['/api/inc/DeviceItems', '/api/inc/GroupMembers']);
+  });
+
   test('drops the call without a word when renewal fails', async ({ page, control }) => {
     await openApp(page);
     await signIn(page, DEMO.enterprise);

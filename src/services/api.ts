@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AppConfig, HeaderSet } from './config';
 import { CookieService } from './cookie';
-import { HttpCommonService, RequestOptions, withQuery } from './httpcommon';
+import { HttpCommonService, RequestOptions, failureToast, withQuery } from './httpcommon';
 import { StorageService } from './storage';
+import { UtilService } from './util';
 import { TOKEN_MARKER, hasToken, requestToken } from './token-request';
 
 type Callback = (reply: any) => void;
@@ -17,9 +18,27 @@ export interface WechatIdentity {
   unionid: string;
 }
 
-/** Each value as its own percent-encoded path segment. */
+/**
+ * Each value as its own percent-encoded path segment. Encoding leaves "." and ".." as they are, so
+ * the address is checked with `hasDotSegment` before it is sent.
+ */
 export function segments(...values: Segment[]): string {
   return values.map((value) => '/' + encodeURIComponent(String(value))).join('');
+}
+
+/**
+ * Whether the URL parser would resolve a segment of the address's path away ("." or "..", with any
+ * dot written as %2e in either case), so that the request would reach another endpoint. The parser
+ * drops tabs and line breaks and trims the ends, and splits http paths at a backslash too.
+ */
+export function hasDotSegment(address: string): boolean {
+  const cleaned = address.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  let end = cleaned.length;
+  while (start < end && cleaned.charCodeAt(start) <= 0x20) start++;
+  while (end > start && cleaned.charCodeAt(end - 1) <= 0x20) end--;
+  const path = cleaned.slice(start, end).split(/[?#]/, 1)[0];
+  return path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 // The realtime hub's records: the percent-encoded list that names the hub.
@@ -36,6 +55,7 @@ export class ApiService {
   private readonly httpcommon = inject(HttpCommonService);
   private readonly storage = inject(StorageService);
   private readonly cookie = inject(CookieService);
+  private readonly util = inject(UtilService);
   private readonly api = AppConfig.apiPath;
 
   /** The Bearer header set from the token stored right now; JSON body for any kind but 0. */
@@ -53,7 +73,7 @@ export class ApiService {
 
   Register(account: { username: string; password: string }, success: Callback): void {
     const params = { username: account.username, password: account.password };
-    this.httpcommon.httpPost(this.api.Register, null, success, undefined, true, {
+    this.post(this.api.Register, null, success, undefined, true, {
       headers: AppConfig.getToken,
       params,
     });
@@ -104,7 +124,7 @@ export class ApiService {
       NewPassword: request.NewPassword,
       ConfirmPassword: request.ConfirmPassword,
     };
-    this.httpcommon.httpPost(this.api.ChangePw, request, success, undefined, true, {
+    this.post(this.api.ChangePw, request, success, undefined, true, {
       headers: this.getHeaderInfo(),
       params,
     });
@@ -147,7 +167,7 @@ export class ApiService {
   }
 
   resetPassword(request: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.ResetPassword, request, success, undefined, true, {
+    this.post(this.api.ResetPassword, request, success, undefined, true, {
       headers: AppConfig.getToken1,
     });
   }
@@ -181,7 +201,7 @@ export class ApiService {
 
   /** The failure callback lets a poller know that no reply is coming. */
   getIotrundata(id: string, password: string, indicator: boolean, success: Callback, failure?: () => void): void {
-    this.httpcommon.httpGet(this.api.Iotrundata + segments(id, password), success, failure, indicator, {
+    this.get(this.api.Iotrundata + segments(id, password), success, failure, indicator, {
       headers: this.getHeaderInfo(),
     });
   }
@@ -277,7 +297,7 @@ export class ApiService {
   // Messages --------------------------------------------------------------------------------------
 
   sendPlatformMsg(request: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.SendPlatformMsg, request, success, undefined, true, {
+    this.post(this.api.SendPlatformMsg, request, success, undefined, true, {
       headers: this.getHeaderInfo(1),
     });
   }
@@ -387,7 +407,7 @@ export class ApiService {
   // Content server ------------------------------------------------------------------------------
 
   getHomeNews(indicator: boolean, success: Callback, failure: () => void): void {
-    this.httpcommon.httpGet(this.api.HomeNews, success, failure, indicator);
+    this.get(this.api.HomeNews, success, failure, indicator);
   }
 
   getpager(
@@ -397,29 +417,29 @@ export class ApiService {
     indicator: boolean,
   ): void {
     const params = { newsType: query.newsType, pagesize: query.pagesize, pagenum: query.pagenum };
-    this.httpcommon.httpGet(this.api.Getpager, success, failure, indicator, { params });
+    this.get(this.api.Getpager, success, failure, indicator, { params });
   }
 
   getArticle(query: { newsId: Segment; newsTop: Segment; userId: Segment; cssType: Segment }, success: Callback): void {
     const params = { newsId: query.newsId, newsTop: query.newsTop, userId: query.userId, cssType: query.cssType };
-    this.httpcommon.httpGet(this.api.PageDetail, success, undefined, true, { params });
+    this.get(this.api.PageDetail, success, undefined, true, { params });
   }
 
   getpagetop(query: { newsType: Segment }, success: Callback): void {
-    this.httpcommon.httpGet(this.api.PageTop, success, undefined, false, { params: { newsType: query.newsType } });
+    this.get(this.api.PageTop, success, undefined, false, { params: { newsType: query.newsType } });
   }
 
   Savelaw(record: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.Savelaw, record, success, undefined, true);
+    this.post(this.api.Savelaw, record, success, undefined, true);
   }
 
   Getlaw(query: { year: Segment; month: Segment }, success: Callback): void {
     const params = { year: query.year, month: query.month };
-    this.httpcommon.httpGet(this.api.Getlaw, success, undefined, true, { params });
+    this.get(this.api.Getlaw, success, undefined, true, { params });
   }
 
   getcomment(query: { articleId: Segment }, success: Callback): void {
-    this.httpcommon.httpPost(this.api.Comment, null, success, undefined, false, {
+    this.post(this.api.Comment, null, success, undefined, false, {
       params: { articleId: query.articleId },
     });
   }
@@ -428,52 +448,52 @@ export class ApiService {
     record: { articleId: Segment; nickName: string; headerUrl: string; commenText: string },
     success: Callback,
   ): void {
-    this.httpcommon.httpPost(this.api.Savecomment, record, success, undefined, false);
+    this.post(this.api.Savecomment, record, success, undefined, false);
   }
 
   Savereply(record: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.Savereply, record, success, undefined, false);
+    this.post(this.api.Savereply, record, success, undefined, false);
   }
 
   Insertproud(record: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.Insertproud, record, success, undefined, false);
+    this.post(this.api.Insertproud, record, success, undefined, false);
   }
 
   getshare(articleId: Segment, success: Callback): void {
-    this.httpcommon.httpGet(this.api.Share, success, undefined, false, { params: { newsId: articleId } });
+    this.get(this.api.Share, success, undefined, false, { params: { newsId: articleId } });
   }
 
   insertupdown(request: Record<string, unknown>, success: Callback): void {
-    this.httpcommon.httpPost(this.api.Insertupdown, request, success, undefined, true);
+    this.post(this.api.Insertupdown, request, success, undefined, true);
   }
 
   getLocation(success: Callback): void {
-    this.httpcommon.httpGet(this.api.Location, success, undefined, false);
+    this.get(this.api.Location, success, undefined, false);
   }
 
   bindUser(binding: { uid: string; uname: string; registid: string | null }, success: Callback): void {
     const params = { uid: binding.uid, uname: binding.uname, registid: binding.registid };
-    this.httpcommon.httpGet(this.api.BindUser, success, undefined, false, { params });
+    this.get(this.api.BindUser, success, undefined, false, { params });
   }
 
   getversion(success: Callback): void {
-    this.httpcommon.httpGet(this.api.Getversion, success, undefined, false);
+    this.get(this.api.Getversion, success, undefined, false);
   }
 
   getweather(city: string, success: Callback): void {
-    this.httpcommon.httpGet(this.api.Getweahter + encodeURIComponent(city), success, undefined, false);
+    this.get(this.api.Getweahter + encodeURIComponent(city), success, undefined, false);
   }
 
   getPmValue(city: string, success: Callback): void {
-    this.httpcommon.httpGet(this.api.GetPmValue + encodeURIComponent(city), success, undefined, false);
+    this.get(this.api.GetPmValue + encodeURIComponent(city), success, undefined, false);
   }
 
   getUserManualList(type: Segment, success: Callback): void {
-    this.httpcommon.httpGet(this.api.GetListByType + encodeURIComponent(String(type)), success, undefined, false);
+    this.get(this.api.GetListByType + encodeURIComponent(String(type)), success, undefined, false);
   }
 
   getUserManualItem(id: Segment, success: Callback): void {
-    this.httpcommon.httpGet(this.api.getSingleById + encodeURIComponent(String(id)), success, undefined, false);
+    this.get(this.api.getSingleById + encodeURIComponent(String(id)), success, undefined, false);
   }
 
   /** The membership application, sent as a sales lead. */
@@ -484,10 +504,47 @@ export class ApiService {
       context: 'voc用户企业名称：' + form.firmName,
       web: 'belcourt',
     };
-    this.httpcommon.httpPost(AppConfig.LeadBase + '/note/addNote.do', null, success, undefined, false, { params });
+    this.post(AppConfig.LeadBase + '/note/addNote.do', null, success, undefined, false, { params });
   }
 
   // ---------------------------------------------------------------------------------------------
+
+  /** Every GET of the request layer; an address with a dot segment is answered as no match. */
+  private get(
+    address: string,
+    success: Callback,
+    failure: (() => void) | undefined,
+    indicator: boolean,
+    options?: RequestOptions,
+  ): void {
+    if (hasDotSegment(address)) this.noMatch(success, failure);
+    else this.httpcommon.httpGet(address, success, failure, indicator, options);
+  }
+
+  private post(
+    address: string,
+    body: unknown,
+    success: Callback,
+    failure: (() => void) | undefined,
+    indicator: boolean,
+    options?: RequestOptions,
+  ): void {
+    if (hasDotSegment(address)) this.noMatch(success, failure);
+    else this.httpcommon.httpPost(address, body, success, failure, indicator, options);
+  }
+
+  /** Hands over what the request layer hands over for an empty reply, a moment later. */
+  private noMatch(success: Callback, failure?: () => void): void {
+    void Promise.resolve().then(() => {
+      try {
+        success([]);
+      } catch (error) {
+        console.error('request callback failed', error);
+        this.util.toast(failureToast(undefined));
+        failure?.();
+      }
+    });
+  }
 
   private bearerGet(
     address: string,
@@ -496,15 +553,15 @@ export class ApiService {
     params?: Query,
     failure?: () => void,
   ): void {
-    this.httpcommon.httpGet(address, success, failure, indicator, { headers: this.getHeaderInfo(), params });
+    this.get(address, success, failure, indicator, { headers: this.getHeaderInfo(), params });
   }
 
   private bearerPost(address: string, body: unknown, success: Callback, indicator: boolean): void {
-    this.httpcommon.httpPost(address, body, success, undefined, indicator, { headers: this.getHeaderInfo() });
+    this.post(address, body, success, undefined, indicator, { headers: this.getHeaderInfo() });
   }
 
   private basicGet(address: string, success: Callback, indicator: boolean, params?: Query): void {
-    this.httpcommon.httpGet(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
+    this.get(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
   }
 
   /** The two WeChat sign-in requests go straight to the HTTP client; a failure is ignored. */
@@ -512,6 +569,11 @@ export class ApiService {
     const address = withQuery(base + segments(identity.unionid, identity.openid), {
       access_token: identity.accessToken,
     });
+    // Never sent to another endpoint: answered as an empty reply would be.
+    if (hasDotSegment(address)) {
+      void Promise.resolve().then(() => success(null));
+      return;
+    }
     this.http
       .get(address, { headers: { ...AppConfig.getToken }, withCredentials: true, responseType: 'json' })
       .subscribe({ next: (reply) => success(reply), error: () => undefined });

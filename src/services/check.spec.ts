@@ -91,6 +91,133 @@ describe('token requests', () => {
     });
   });
 
+  describe('checkToken while a renewal is needed by several calls', () => {
+    type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+    const grant: Answer = (r) => r.flush({ access_token: 'tok-new' });
+    const refuse: Answer = (r) => r.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
+    const tokenRequests = () => http.match(AppConfig.apiPath.TokenPath);
+    let check: CheckService;
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      storage.setItem('userAccount', { username: 'u', password: 'p' });
+      check = TestBed.inject(CheckService);
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    it('sends one grant and runs every waiting call with its token, in order', () => {
+      const order: string[] = [];
+      for (const name of ['first', 'second', 'third']) {
+        check.checkToken(() => order.push(`${name} ${storage.getItem('accessToken')}`));
+      }
+      const [request, ...more] = tokenRequests();
+      expect(more).toEqual([]);
+      grant(request);
+      expect(order).toEqual(['first tok-new', 'second tok-new', 'third tok-new']);
+      check.checkToken(() => order.push('later'));
+      expect(order.at(-1)).toBe('later');
+      expect(tokenRequests()).toEqual([]);
+    });
+
+    it('a call whose continuation throws does not hold back the others, and its error is still reported', () => {
+      const ran = vi.fn();
+      const fault = new Error('page fault');
+      check.checkToken(() => {
+        throw fault;
+      });
+      check.checkToken(ran);
+      const later = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => undefined);
+      grant(http.expectOne(AppConfig.apiPath.TokenPath));
+      expect(ran).toHaveBeenCalledTimes(1);
+      expect(later).toHaveBeenCalledTimes(1);
+      expect(() => later.mock.calls[0][0]()).toThrow(fault);
+      later.mockRestore();
+    });
+
+    it.each([
+      ['a refusal', refuse],
+      ['a dropped connection', (r: Parameters<Answer>[0]) => r.error(new ProgressEvent('error'), { status: 0 })],
+      ['a reply without a token', (r: Parameters<Answer>[0]) => r.flush({})],
+    ])('after %s drops every waiting call, and polls every 3 s send no grant', (_, answer) => {
+      const continuation = vi.fn();
+      check.checkToken(continuation);
+      check.checkToken(continuation);
+      answer(http.expectOne(AppConfig.apiPath.TokenPath));
+      for (let tick = 0; tick < 9; tick++) {
+        vi.advanceTimersByTime(3_000);
+        check.checkToken(continuation);
+      }
+      expect(tokenRequests()).toEqual([]);
+      expect(continuation).not.toHaveBeenCalled();
+      expect(storage.getItem('accessToken')).toBeNull();
+    });
+
+    it('tries the same account again after 30 s, then waits twice as long after each further refusal', () => {
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      const sentAfter = (wait: number) => {
+        vi.advanceTimersByTime(wait - 1);
+        check.checkToken(vi.fn());
+        expect(tokenRequests()).toEqual([]);
+        vi.advanceTimersByTime(1);
+        const continuation = vi.fn();
+        check.checkToken(continuation);
+        return { request: http.expectOne(AppConfig.apiPath.TokenPath), continuation };
+      };
+      refuse(sentAfter(30_000).request);
+      refuse(sentAfter(60_000).request);
+      const { request, continuation } = sentAfter(120_000);
+      grant(request);
+      expect(continuation).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends a grant at once for another account', () => {
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      storage.setItem('userAccount', { username: 'u', password: 'changed' });
+      const continuation = vi.fn();
+      check.checkToken(continuation);
+      const request = http.expectOne(AppConfig.apiPath.TokenPath);
+      expect(request.request.body).toContain('password=changed');
+      grant(request);
+      expect(continuation).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps nothing from a grant whose account was signed out meanwhile', () => {
+      const continuation = vi.fn();
+      check.checkToken(continuation);
+      const request = http.expectOne(AppConfig.apiPath.TokenPath);
+      storage.removeitem('userAccount');
+      grant(request);
+      expect(continuation).not.toHaveBeenCalled();
+      expect(storage.getItem('accessToken')).toBeNull();
+      expect(cookie.getCookie('token')).toBe('');
+    });
+
+    it('after a grant that succeeded, the next renewal goes out at once', () => {
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      vi.advanceTimersByTime(30_000);
+      check.checkToken(vi.fn());
+      grant(http.expectOne(AppConfig.apiPath.TokenPath));
+      // The server forgot the new token: the request layer dropped the marker.
+      cookie.removeCookie('token');
+      vi.advanceTimersByTime(3_000);
+      const continuation = vi.fn();
+      check.checkToken(continuation);
+      grant(http.expectOne(AppConfig.apiPath.TokenPath));
+      expect(continuation).toHaveBeenCalledTimes(1);
+      // And a refusal after that waits the first pause again, not a longer one.
+      cookie.removeCookie('token');
+      check.checkToken(vi.fn());
+      refuse(http.expectOne(AppConfig.apiPath.TokenPath));
+      vi.advanceTimersByTime(30_000);
+      check.checkToken(vi.fn());
+      grant(http.expectOne(AppConfig.apiPath.TokenPath));
+    });
+  });
+
   describe('userLogin', () => {
     it.each([
       [true, true, { username: 'u@x.cn', password: 'pw' }],

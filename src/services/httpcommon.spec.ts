@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { SecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../testing/memory-secure-store';
+import { CookieService } from './cookie';
 import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
 import { isTimedOut } from './replies';
 import { Overlays } from './overlays';
+import { StorageService } from './storage';
 import { UtilService } from './util';
 
 describe('failureToast', () => {
@@ -203,5 +207,48 @@ describe('HttpCommonService', () => {
     request.flush(1);
     await Promise.resolve();
     expect(indicator.shown).toBe(0);
+  });
+});
+
+describe('HttpCommonService after a 401', () => {
+  let http: HttpTestingController;
+  let cookie: CookieService;
+  const toasts: string[] = [];
+
+  beforeEach(() => {
+    toasts.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SecureStore, useValue: new MemorySecureStore() },
+        { provide: Overlays, useValue: {} },
+        { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    cookie = TestBed.inject(CookieService);
+    TestBed.inject(StorageService).setItem('accessToken', 'now');
+    cookie.setCookie('token', 'fresh', '/');
+  });
+
+  afterEach(() => cookie.removeCookie('token'));
+
+  it.each([
+    ['401 to the token stored now', 'Bearer now', 401, ''],
+    ['401 to an older token', 'Bearer before', 401, 'fresh'],
+    ['401 to the client credentials', 'Basic abc', 401, 'fresh'],
+    ['403 to the token stored now', 'Bearer now', 403, 'fresh'],
+    ['500 to the token stored now', 'Bearer now', 500, 'fresh'],
+  ])('%s leaves the marker %j', (_, authorization, status, marker) => {
+    const failure = vi.fn();
+    TestBed.inject(HttpCommonService).httpGet('http://h/p', vi.fn(), failure, false, {
+      headers: { Authorization: authorization },
+    });
+    http.expectOne('http://h/p').flush({}, { status, statusText: 'x' });
+    expect(cookie.getCookie('token')).toBe(marker);
+    expect(toasts).toHaveLength(1);
+    if (status === 401) expect(toasts).toEqual(['登录信息已过期，请重新登录！']);
+    expect(failure).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { LoadingIndicator } from './loading-indicator';
 import { UtilService } from './util';
-import { HeaderSet } from './config';
+import { AppConfig, HeaderSet } from './config';
+import { CookieService } from './cookie';
 import { timedOutReply } from './replies';
+import { StorageService } from './storage';
 
 /** How long a request may take before the page gets an empty list instead. */
 export const REQUEST_LIMIT_MS = 20_000;
@@ -50,6 +52,9 @@ export class HttpCommonService {
   private readonly http = inject(HttpClient);
   private readonly loading = inject(LoadingIndicator);
   private readonly util = inject(UtilService);
+  private readonly cookie = inject(CookieService);
+  // The store is only read when a 401 comes back.
+  private readonly injector = inject(Injector);
 
   httpGet(
     address: string,
@@ -132,8 +137,16 @@ export class HttpCommonService {
           settled = true;
           clearTimeout(timer);
           close();
+          if (error instanceof HttpErrorResponse && error.status === 401) this.tokenRefused(options.headers);
           fail(error);
         },
       });
+  }
+
+  /** The server no longer knows the token sent: the next authorised call renews it first. */
+  private tokenRefused(headers?: HeaderSet): void {
+    const token = this.injector.get(StorageService).getItem<string>(AppConfig.cache.accessToken);
+    // A refusal of an older token, or of the client credentials, says nothing about the one stored now.
+    if (token && headers?.['Authorization'] === 'Bearer ' + token) this.cookie.removeCookie('token');
   }
 }
