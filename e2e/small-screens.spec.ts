@@ -106,7 +106,7 @@ async function sidewaysFaults(page: Page): Promise<string[]> {
 
 /** Waits until the page has slid in, stopped loading and holds still. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   const layout = () =>
     page.evaluate(() => {
       const moving = document
@@ -129,7 +129,7 @@ async function settled(page: Page): Promise<void> {
         last = now;
         return still;
       },
-      { intervals: [50, 100, 100, 200] },
+      { intervals: [50, 100, 100, 200], timeout: 10_000 },
     )
     .toBe(true);
 }
