@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    standIns.close().then(() => process.exit(0));
+    // Exit even when a listener fails to close.
+    void standIns.close().finally(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }

@@ -36,7 +36,7 @@ describe('pages opened by their address', () => {
   });
 
   it('never issues an id taken from an address, so that page stays a root', async () => {
-    open('2');
+    void open('2');
     expect(await pushedId('EquipdetailPage', { appid: 'A' })).toBe('1');
     expect(await pushedId('EquipdorecordPage', { appid: 'B' })).toBe('3');
     expect(nav.isPushedUrl('/tabs/device/equipdetail/2')).toBe(false);
