@@ -10,7 +10,7 @@ import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { NavService, TAB_NAMES } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { BackButtonService } from '../../services/backButton';
+import { BackButtonService } from '../../services/back-button';
 
 /** The four bottom tabs. */
 @Component({

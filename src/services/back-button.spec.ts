@@ -5,7 +5,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
 import { Keyboard } from '../platform/keyboard';
-import { BackButtonService, EXIT_WINDOW_MS } from './backButton';
+import { BackButtonService, EXIT_WINDOW_MS } from './back-button';
 import { Overlays } from './overlays';
 
 interface Situation {

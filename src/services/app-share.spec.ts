@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserQqSdk, QqSdk } from '../platform/qq-sdk';
 import { BrowserWechatSdk, WechatSdk } from '../platform/wechat-sdk';
-import { AppShareService, ShareContent } from './appShare';
+import { AppShareService, ShareContent } from './app-share';
 import { AppConfig } from './config';
 import { Overlays } from './overlays';
 

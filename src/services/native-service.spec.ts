@@ -3,7 +3,7 @@ import { AppVersion, BrowserAppVersion } from '../platform/app-version';
 import { BrowserFileDownload, FileDownload } from '../platform/file-download';
 import { BrowserFileOpener, FileOpener } from '../platform/file-opener';
 import { AppConfig } from './config';
-import { NativeService } from './nativeService';
+import { NativeService } from './native-service';
 import { Overlays } from './overlays';
 
 interface Button {
