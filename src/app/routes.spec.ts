@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
+import { PageName } from './registry';
 import { openedByAddress } from './routes';
 
 describe('pages opened by their address', () => {
@@ -15,7 +16,7 @@ describe('pages opened by their address', () => {
         {} as RouterStateSnapshot,
       ),
     );
-  const pushedId = async (name: string, params = {}) => {
+  const pushedId = async (name: PageName, params = {}) => {
     await nav.push(name, params);
     return (navCtrl.navigateForward.mock.lastCall![0] as string[])[3];
   };

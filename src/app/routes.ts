@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService, TAB_NAMES } from './nav';
-import { REGISTRY, pageEntry } from './registry';
+import { PageName, REGISTRY, pageEntry } from './registry';
 
-const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], string> = {
+const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], PageName> = {
   home: 'HomePage',
   device: 'DevicePage',
   find: 'FindPage',
