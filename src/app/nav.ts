@@ -49,6 +49,8 @@ export class NavService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly records = new Map<string, NavRecord>();
+  /** Navigations whose pages were destroyed at a change of user. */
+  private readonly dropped = new Set<string>();
   private tabs?: IonTabs;
   private seq = 0;
 
@@ -100,7 +102,10 @@ export class NavService {
     for (const view of dropped) {
       // Their addresses lead to the tab's root from now on.
       const id = view.url.split(/[?#]/)[0].split('/')[4];
-      if (id !== undefined) this.records.delete(id);
+      if (id !== undefined) {
+        this.records.delete(id);
+        this.dropped.add(id);
+      }
       view.ref.destroy();
       view.unlistenEvents();
     }
@@ -149,6 +154,11 @@ export class NavService {
     if (this.records.has(id)) return false;
     this.records.set(id, { params: {}, pushed: false });
     return true;
+  }
+
+  /** Whether the id belongs to a page destroyed at a change of user: its address leads to the tab's root. */
+  wasDropped(id: string): boolean {
+    return this.dropped.has(id);
   }
 
   /** Whether the URL shows a page pushed above its tab's root. */
