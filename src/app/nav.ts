@@ -12,9 +12,17 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
-import { pageEntry } from './registry';
+import { PageParams } from './page-params';
+import { PageName, pageEntry } from './registry';
 
-export type NavParams = Record<string, any>;
+/** What a navigation keeps for its page; typed per page by `ParamsOf`. */
+export type NavParams = Record<string, unknown>;
+
+export type ParamsOf<N extends PageName> = PageParams[N];
+
+/** The parameters may be left out only when the page needs none of them. */
+export type ParamsArg<N extends PageName> =
+  Record<never, never> extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 /** The four tabs, in order. */
 export const TAB_NAMES = ['home', 'device', 'find', 'my'] as const;
@@ -41,6 +49,8 @@ export class NavService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly records = new Map<string, NavRecord>();
+  /** Navigations whose pages were destroyed at a change of user. */
+  private readonly dropped = new Set<string>();
   private tabs?: IonTabs;
   private seq = 0;
 
@@ -55,13 +65,19 @@ export class NavService {
     this.tabs = tabs;
   }
 
-  push(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.settled().then(() => this.navCtrl.navigateForward(this.address(name, params, true)));
+  push<N extends PageName>(name: N, ...params: ParamsArg<N>): Promise<boolean> {
+    return this.reported(
+      name,
+      this.settled().then(() => this.navCtrl.navigateForward(this.address(name, params[0], true))),
+    );
   }
 
   /** Replaces the current tab's stack with a new instance of the page. */
-  setRoot(name: string, params: NavParams = {}): Promise<boolean> {
-    return this.settled().then(() => this.navCtrl.navigateRoot(this.address(name, params, false), { animated: false }));
+  setRoot<N extends PageName>(name: N, ...params: ParamsArg<N>): Promise<boolean> {
+    return this.reported(
+      name,
+      this.settled().then(() => this.navCtrl.navigateRoot(this.address(name, params[0], false), { animated: false })),
+    );
   }
 
   /** Shows tab i as it was left; selecting the tab already shown goes to its stack's root. */
@@ -70,7 +86,7 @@ export class NavService {
     if (!tab) return Promise.resolve(false);
     if (tab === this.currentTab()) return this.popToRoot();
     const last = this.tabs?.outlet?.getLastRouteView(tab)?.url ?? `/tabs/${tab}`;
-    return this.navCtrl.navigateRoot(last, { animated: false });
+    return this.reported(tab, this.navCtrl.navigateRoot(last, { animated: false }));
   }
 
   /**
@@ -86,7 +102,10 @@ export class NavService {
     for (const view of dropped) {
       // Their addresses open their pages afresh from now on, without the earlier parameters.
       const id = view.url.split(/[?#]/)[0].split('/')[4];
-      if (id !== undefined) this.records.delete(id);
+      if (id !== undefined) {
+        this.records.delete(id);
+        this.dropped.add(id);
+      }
       view.ref.destroy();
       view.unlistenEvents();
     }
@@ -137,6 +156,11 @@ export class NavService {
     return true;
   }
 
+  /** Whether the id belongs to a page destroyed at a change of user: its address leads to the tab's root. */
+  wasDropped(id: string): boolean {
+    return this.dropped.has(id);
+  }
+
   /** Whether the URL shows a page pushed above its tab's root. */
   isPushedUrl(url: string): boolean {
     const id = url.split(/[?#]/)[0].split('/')[4];
@@ -173,17 +197,33 @@ export class NavService {
     );
   }
 
-  private address(name: string, params: NavParams, pushed: boolean): string[] {
+  private address(name: PageName, params: object | undefined, pushed: boolean): string[] {
+    // Looked up first: an unknown name leaves no record behind.
+    const { segment } = pageEntry(name);
     let id = String(++this.seq);
     while (this.records.has(id)) id = String(++this.seq);
-    this.records.set(id, { params, pushed });
-    return ['/tabs', this.currentTab(), pageEntry(name).segment, id];
+    this.records.set(id, { params: (params ?? {}) as NavParams, pushed });
+    return ['/tabs', this.currentTab(), segment, id];
+  }
+
+  /**
+   * A page that is not registered or whose code fails to load is a fault of the app, not of the
+   * user: it is logged and the navigation ends as not done.
+   */
+  private reported(name: string, navigation: Promise<boolean>): Promise<boolean> {
+    return navigation.catch((error: unknown) => {
+      console.error(`Could not open ${name}`, error);
+      return false;
+    });
   }
 }
 
-/** A page's navigation parameters: `params() ?? {}`. Call it in a field initialiser. */
-export function navParams<T extends NavParams = NavParams>(): () => T | undefined {
+/**
+ * A page's navigation parameters, typed by its registered name: `params() ?? {}`. Any of them may
+ * be missing (a page opened by its address has none). Call it in a field initialiser.
+ */
+export function navParams<N extends PageName>(): () => Partial<ParamsOf<N>> | undefined {
   const route = inject(ActivatedRoute);
   const nav = inject(NavService);
-  return () => nav.paramsOf(route.snapshot.paramMap.get('nav')) as T | undefined;
+  return () => nav.paramsOf(route.snapshot.paramMap.get('nav')) as Partial<ParamsOf<N>> | undefined;
 }

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 
 export interface PageEntry {
-  name: string;
+  name: PageName;
   segment: string;
   load: () => Promise<Type<unknown>>;
   priority: 'low';
@@ -12,7 +12,7 @@ export interface PageEntry {
 // Stands in for a screen that is not built yet: shows its name and parameters.
 const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
-const built: Record<string, () => Promise<Type<unknown>>> = {
+const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
@@ -55,7 +55,7 @@ const built: Record<string, () => Promise<Type<unknown>>> = {
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
 };
 
-const HYPHENATED: Record<string, string> = {
+const HYPHENATED: Partial<Record<PageName, string>> = {
   DEnterpriseDataPage: 'd-enterprise-data',
   DeviceFlowPage: 'device-flow',
   EquipbewatchedLasterPage: 'equipbewatched-laster',
@@ -143,7 +143,7 @@ const NAMES = [
 
 export type PageName = (typeof NAMES)[number];
 
-export function segmentOf(name: string): string {
+export function segmentOf(name: PageName): string {
   return HYPHENATED[name] ?? name.replace(/Page$/, '').toLowerCase();
 }
 
@@ -155,9 +155,10 @@ export const REGISTRY: readonly PageEntry[] = NAMES.map((name) => ({
   defaultHistory: [],
 }));
 
-const BY_NAME = new Map(REGISTRY.map((entry) => [entry.name, entry]));
+const BY_NAME = new Map<string, PageEntry>(REGISTRY.map((entry) => [entry.name, entry]));
 
-export function pageEntry(name: string): PageEntry {
+/** Throws for a name that is not registered: only an untyped caller (a test hook) can pass one. */
+export function pageEntry(name: PageName): PageEntry {
   const entry = BY_NAME.get(name);
   if (!entry) throw new Error(`No page is registered under ${name}`);
   return entry;

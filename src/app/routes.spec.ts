@@ -1,21 +1,32 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, RouterStateSnapshot, convertToParamMap, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  RouterStateSnapshot,
+  UrlTree,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
+import { PageName } from './registry';
 import { openedByAddress } from './routes';
 
 describe('pages opened by their address', () => {
   let nav: NavService;
   let navCtrl: { setDirection: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
 
-  const open = (id?: string) =>
+  const open = (id?: string, tab = 'device') =>
     TestBed.runInInjectionContext(() =>
       openedByAddress(
-        { paramMap: convertToParamMap(id === undefined ? {} : { nav: id }) } as ActivatedRouteSnapshot,
+        {
+          paramMap: convertToParamMap(id === undefined ? {} : { nav: id }),
+          parent: { routeConfig: { path: tab } },
+        } as unknown as ActivatedRouteSnapshot,
         {} as RouterStateSnapshot,
       ),
     );
-  const pushedId = async (name: string, params = {}) => {
+  const pushedId = async (name: PageName, params = {}) => {
     await nav.push(name, params);
     return (navCtrl.navigateForward.mock.lastCall![0] as string[])[3];
   };
@@ -51,5 +62,23 @@ describe('pages opened by their address', () => {
     expect(navCtrl.setDirection).not.toHaveBeenCalled();
     expect(nav.paramsOf(id)).toEqual({ appid: 'A' });
     expect(nav.isPushedUrl(`/tabs/home/equipdetail/${id}`)).toBe(true);
+  });
+
+  it('sends the address of a page dropped at a change of user to its tab’s root, also later', async () => {
+    const id = await pushedId('EquipdetailPage', { appid: 'A' });
+    const destroy = vi.fn();
+    const stackCtrl = {
+      views: [{ stackId: 'device', url: `/tabs/device/equipdetail/${id}`, ref: { destroy }, unlistenEvents: vi.fn() }],
+    };
+    nav.attachTabs({ getSelected: () => 'my', outlet: { stackCtrl } } as unknown as IonTabs);
+    nav.dropOtherTabs();
+    expect(destroy).toHaveBeenCalled();
+    for (let i = 0; i < 2; i++) {
+      const outcome = open(id, 'device');
+      expect(outcome).toBeInstanceOf(UrlTree);
+      expect(String(outcome)).toBe('/tabs/device');
+    }
+    expect(navCtrl.setDirection).not.toHaveBeenCalled();
+    expect(nav.paramsOf(id)).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService, TAB_NAMES } from './nav';
-import { REGISTRY, pageEntry } from './registry';
+import { PageName, REGISTRY, pageEntry } from './registry';
 
-const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], string> = {
+const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], PageName> = {
   home: 'HomePage',
   device: 'DevicePage',
   find: 'FindPage',
@@ -14,11 +14,17 @@ const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], string> = {
 /**
  * A page opened by an address the app did not issue (typed in, reloaded) becomes the root of its
  * tab, with no pages below it and no parameters: the address carries none. Loaded cold, it is the
- * first view of its tab anyway; the plain `<segment>` form is only ever loaded cold.
+ * first view of its tab anyway; the plain `<segment>` form is only ever loaded cold. The address of
+ * a page dropped at a change of user leads to the tab's root instead: that page showed the earlier
+ * user's data.
  */
 export const openedByAddress: CanActivateFn = (route: ActivatedRouteSnapshot) => {
   const id = route.paramMap.get('nav');
-  if (id !== null && inject(NavService).adopt(id)) inject(NavController).setDirection('root', false);
+  const nav = inject(NavService);
+  if (id !== null && nav.wasDropped(id)) {
+    return inject(Router).createUrlTree(['/tabs', route.parent?.routeConfig?.path ?? TAB_NAMES[0]]);
+  }
+  if (id !== null && nav.adopt(id)) inject(NavController).setDirection('root', false);
   return true;
 };
 

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../nav';
+import { PageName } from '../registry';
 
 /** A registered screen that is not built yet: its name and the parameters it was opened with. */
 @Component({
@@ -17,6 +18,7 @@ import { navParams } from '../nav';
 })
 export class PlaceholderPage {
   readonly name: string = inject(ActivatedRoute).snapshot.data['pageName'] ?? '';
-  private readonly params = navParams();
+  // Stands in for any page, so it takes whatever that page is given.
+  private readonly params = navParams<PageName>();
   readonly paramsText = JSON.stringify(this.params() ?? {}, null, 2);
 }

@@ -33,12 +33,6 @@ import {
   stepsOf,
 } from './flow-steps';
 
-interface FlowParams {
-  OrgId?: string;
-  Name?: string;
-  DeviceInfoList?: DeviceInfoItem[];
-}
-
 /** Charts are drawn this long after their containers are laid out. */
 const CHART_DELAY_MS = 500;
 
@@ -56,7 +50,7 @@ export class DeviceFlowPage implements OnDestroy {
   // Chart containers are looked up in this page, never in another flow view further down the stack.
   private readonly host = inject(ElementRef);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<FlowParams>();
+  private readonly params = navParams<'DeviceFlowPage'>();
 
   readonly glyph = glyph;
   readonly stateLook = stateLook;

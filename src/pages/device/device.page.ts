@@ -15,7 +15,7 @@ import { StorageService } from '../../services/storage';
 export class DevicePage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<{ isTohomgpage?: boolean }>();
+  private readonly params = navParams<'DevicePage'>();
 
   /** The chooser is drawn from this copy of the stored flags. */
   readonly userType = signal<UserTypeFlags>({ isHuanbaoju: false, isQiye: false });

@@ -44,7 +44,7 @@ const FIELDS: { label: string; key: keyof IncOrgInfo }[] = [
 export class EquipcompanydetailPage {
   private readonly api = inject(ApiService);
   private readonly pdfViewer = inject(PdfViewer);
-  private readonly params = navParams<{ OrgId?: string }>();
+  private readonly params = navParams<'EquipcompanydetailPage'>();
   // Documents are served by the platform server, the base the REST calls use.
   private readonly base = AppConfig.path[1];
 

@@ -34,12 +34,6 @@ import {
 } from './item-condition';
 import { PageIndicator } from './page-indicator';
 
-export interface EquipdetailParams {
-  appid?: string;
-  isOnline?: boolean;
-  type?: string;
-}
-
 export const POLL_PERIOD_MS = 3_000;
 export const INDICATOR_SELF_CLOSE_MS = 30_000;
 export const HUB_NAME = 'IotHubService';
@@ -90,7 +84,7 @@ export class EquipdetailPage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly overlays = inject(Overlays);
-  private readonly params = navParams<EquipdetailParams>();
+  private readonly params = navParams<'EquipdetailPage'>();
   private readonly menu = viewChild(IonMenu);
 
   readonly glyph = glyph;
@@ -203,7 +197,10 @@ export class EquipdetailPage implements OnDestroy {
 
   goHistoryMonthPage(): void {
     void this.menu()?.close();
-    void this.nav.push('EquiphistorymonthPage', { OrgId: this.OrgId, appid: this.appid });
+    // The id is the server's whole reply: anything but a text or a number is no enterprise.
+    const id = this.OrgId;
+    const OrgId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    void this.nav.push('EquiphistorymonthPage', { OrgId, appid: this.appid });
   }
 
   selectCard(index: number): void {

@@ -11,14 +11,6 @@ import { CheckService } from '../../services/check';
 import type { DeviceOperRecDay, Gpio } from '../../services/device-records';
 import { LabelledOperRecDay, labelDays } from './oper-records';
 
-export interface EquipdorecordParams {
-  /** From device detail, with its pins. */
-  appid?: string;
-  gpio?: Gpio[];
-  /** From the flow view: the enterprise's devices. */
-  deviceIdArr?: string[];
-}
-
 /** A device's operation records; for now the screen only says there are none yet. */
 @Component({
   selector: 'page-equipdorecord',
@@ -28,7 +20,7 @@ export interface EquipdorecordParams {
 })
 export class EquipdorecordPage {
   private readonly api = inject(ApiService);
-  private readonly params = navParams<EquipdorecordParams>();
+  private readonly params = navParams<'EquipdorecordPage'>();
 
   readonly appid?: string;
   readonly deviceIdArr?: string[];

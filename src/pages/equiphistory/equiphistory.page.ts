@@ -42,7 +42,7 @@ type Picker = 'start' | 'end';
 export class EquiphistoryPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<{ OrgId?: string; appid?: string }>();
+  private readonly params = navParams<'EquiphistoryPage'>();
 
   readonly OrgId = this.params()?.OrgId;
   readonly appid = this.params()?.appid;

@@ -32,13 +32,6 @@ export interface DayHoursRow {
 
 export type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemList: DayHoursRow[] };
 
-interface DayParams {
-  timeObj?: MonthValue | RangeValue;
-  OrgId?: string;
-  appid?: string;
-  name?: string;
-}
-
 /** The run hours of every day of a month or a searched range, device by device. */
 @Component({
   selector: 'page-equiphistoryday',
@@ -62,7 +55,7 @@ export class EquiphistorydayPage implements AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<DayParams>();
+  private readonly params = navParams<'EquiphistorydayPage'>();
 
   readonly child = viewChild.required(EquipMonthChooseComponent);
   readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);

@@ -20,12 +20,6 @@ import {
   legendStates,
 } from '../../services/day-states';
 
-interface DetailParams {
-  date?: string;
-  appid?: string;
-  name?: string;
-}
-
 /** Every sample a device stored on one day, each item coloured by the state the day gives it. */
 @Component({
   selector: 'page-equiphistorydaydetail',
@@ -36,7 +30,7 @@ interface DetailParams {
 export class EquiphistorydaydetailPage {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
-  private readonly params = navParams<DetailParams>();
+  private readonly params = navParams<'EquiphistorydaydetailPage'>();
 
   readonly glyph = glyph;
   readonly states = itemStates;

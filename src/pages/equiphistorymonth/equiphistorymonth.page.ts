@@ -37,7 +37,7 @@ export class EquiphistorymonthPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<{ OrgId?: string; appid?: string }>();
+  private readonly params = navParams<'EquiphistorymonthPage'>();
 
   readonly glyph = glyph;
   readonly OrgId: string = this.params()?.OrgId ?? '';

@@ -12,12 +12,6 @@ import { CheckService } from '../../services/check';
 import { timeStringTrans } from '../../services/date-range';
 import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
 
-interface ResultParams {
-  date?: { startTime?: string; endTime?: string };
-  OrgId?: string;
-  appid?: string;
-}
-
 /** The device chart and run total of a searched range, asked for once when the page opens. */
 @Component({
   selector: 'page-equiphistoryresult',
@@ -29,7 +23,7 @@ export class EquiphistoryresultPage {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
   private readonly nav = inject(NavService);
-  private readonly params = navParams<ResultParams>();
+  private readonly params = navParams<'EquiphistoryresultPage'>();
 
   readonly date = {
     startTime: this.params()?.date?.startTime ?? '',

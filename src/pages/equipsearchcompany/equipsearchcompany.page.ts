@@ -11,7 +11,7 @@ import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { IncOrg, IncOrgType, MyOrgInfo, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+import { IncOrg, IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
 
 /** The keyword box takes the focus this long after the page is first loaded. */
 const FOCUS_DELAY_MS = 1000;
@@ -36,7 +36,7 @@ const FOCUS_DELAY_MS = 1000;
 export class EquipsearchcompanyPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly check = inject(CheckService);
-  private readonly params = navParams<{ myOrgdata?: MyOrgInfo }>();
+  private readonly params = navParams<'EquipsearchcompanyPage'>();
   private readonly keywordBox = viewChild.required(IonInput);
   private focusTimer?: ReturnType<typeof setTimeout>;
 

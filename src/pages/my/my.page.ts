@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
+import type { PageName } from '../../app/registry';
 import { glyph } from '../../app/icons';
 import { MaskPipe } from '../../pipes/mask.pipe';
 import { ApiService } from '../../services/api';
@@ -49,7 +50,7 @@ const ENTRIES = [
   'MyfeedbackPage',
   'MyuserdealPage',
   'MemberprivilegePage',
-];
+] as const satisfies readonly PageName[];
 
 /** The My tab's root: the user card, the entries to the other My screens and sign-out. */
 @Component({

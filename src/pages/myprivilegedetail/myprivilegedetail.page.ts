@@ -30,7 +30,7 @@ interface TurningPageArgs {
 export class MyprivilegedetailPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly cache = inject(UserManualCache);
-  private readonly params = navParams<Partial<TurningPageArgs>>();
+  private readonly params = navParams<'MyprivilegedetailPage'>();
 
   readonly glyph = glyph;
   readonly myPrivilegeTitle = signal('');
