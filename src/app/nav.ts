@@ -100,7 +100,7 @@ export class NavService {
     const dropped = stack.views.filter((view) => view.stackId !== current);
     stack.views = stack.views.filter((view) => view.stackId === current);
     for (const view of dropped) {
-      // Their addresses open their pages afresh from now on, without the earlier parameters.
+      // Their addresses lead to the tab's root from now on.
       const id = view.url.split(/[?#]/)[0].split('/')[4];
       if (id !== undefined) {
         this.records.delete(id);
