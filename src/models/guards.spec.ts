@@ -3,7 +3,17 @@ import { isIotRunData, isMyDevice } from './device';
 import { isDeviceEvaluation } from './evaluation';
 import { isIncOrg, isMyOrgInfo, isTownItem } from './org';
 import { isLoginCodeReply, isOrgManager, isPhoneAccount, isUserInfo } from './account';
-import { entriesOf, isDone, isErrcodeReply, isListOf, isRecord, isSucceededReply, timedOutReply } from './reply';
+import type { UserInfo } from './account';
+import {
+  type Reply,
+  entriesOf,
+  isDone,
+  isErrcodeReply,
+  isListOf,
+  isRecord,
+  isSucceededReply,
+  timedOutReply,
+} from './reply';
 
 const org = { OrgId: 'o1', Name: '一分局', Province: '330000', City: 330400, District: '330402', Town: 0 };
 const firm = { OrgId: 'A', Name: '甲涂装', DeviceInfoList: [] };
@@ -72,5 +82,17 @@ describe('record guards', () => {
     ['0', false],
   ])('isDone(%j) is %s', (reply, expected) => {
     expect(isDone(reply)).toBe(expected);
+  });
+});
+
+describe('reply types', () => {
+  it('make a record reply be told from the empty list before a field is read', () => {
+    const name = (reply: Reply<UserInfo>) =>
+      // @ts-expect-error: the request layer's empty list has no UserName
+      reply.UserName;
+    const checked = (reply: Reply<UserInfo>) => (isUserInfo(reply) ? reply.UserName : '');
+    expect(name(timedOutReply())).toBeUndefined();
+    expect(checked(timedOutReply())).toBe('');
+    expect(checked({ UserId: 'u', UserName: 'a@b.cn' })).toBe('a@b.cn');
   });
 });
