@@ -1,7 +1,10 @@
-import type { Gpio } from '../services/device-records';
-import type { DeviceInfoItem, MyOrgInfo } from '../services/inc-org';
-import type { DailyChartItem, MonthValue, RangeValue } from '../services/run-hours';
-import type { ManualEntry, ManualType } from '../services/user-manual';
+import type { ManualEntry, LawEnforcementRecord } from '../models/content';
+import type { Gpio } from '../models/device';
+import type { DailyChartItem } from '../models/evaluation';
+import type { NewsItem } from '../models/news';
+import type { DeviceInfoItem, MyOrgInfo } from '../models/org';
+import type { MonthValue, RangeValue } from '../services/run-hours';
+import type { ManualType } from '../services/user-manual';
 
 /** A page that is opened without parameters. */
 export type NoParams = Record<string, never>;
@@ -76,7 +79,7 @@ export interface ArticleParams {
   userId?: unknown;
   newsTitle?: string;
   /** The news item, or the record a notification carried. */
-  item?: WireRecord;
+  item?: NewsItem;
 }
 
 /**
@@ -148,7 +151,7 @@ export interface PageParams {
   HomemessagePage: NoParams;
   HomemessdetailPage: { id: ServerId };
   HomeoutboxPage: NoParams;
-  HomerecorddatailPage: { item: WireRecord };
+  HomerecorddatailPage: { item: LawEnforcementRecord };
   HomereferdetailPage: NoParams;
   HomereferPage: NoParams;
   HomescenelawPage: NoParams;

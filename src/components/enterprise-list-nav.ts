@@ -1,5 +1,5 @@
 import { NavService } from '../app/nav';
-import { DeviceInfoItem, IncOrg } from '../services/inc-org';
+import { DeviceInfoItem, IncOrg } from '../models/org';
 
 // Where a tap in either form of the supervised-enterprise list leads: both open these pages alike.
 

@@ -1,5 +1,5 @@
 import { AnswerWatch } from './answer-watch';
-import { timedOutReply } from './replies';
+import { timedOutReply } from '../models/reply';
 
 describe('AnswerWatch', () => {
   it('is unanswered before anything is sent and while nothing came back', () => {

@@ -1,4 +1,4 @@
-import { isTimedOut } from './replies';
+import { isTimedOut } from '../models/reply';
 
 /** One request on its way: exactly one of the two is called, the first call counts. */
 export interface Asked {

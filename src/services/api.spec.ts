@@ -664,7 +664,7 @@ describe('ApiService with a dot segment in the path', () => {
   it('an empty reply that the page cannot read shows the toast it would show for one, then the failure callback', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = vi.fn();
-    api.getIotrundata('D1', '..', false, (reply) => (reply as { x: { y: number } }).x.y, failure);
+    api.getIotrundata('D1', '..', false, (reply) => (reply as unknown as { x: { y: number } }).x.y, failure);
     await Promise.resolve();
     expect(toast).toHaveBeenCalledExactlyOnceWith('网络连接不稳定！');
     expect(failure).toHaveBeenCalledTimes(1);

@@ -5,18 +5,61 @@ import { CookieService } from './cookie';
 import { HttpCommonService, RequestOptions, failureToast, withQuery } from './httpcommon';
 import { StorageService } from './storage';
 import { UtilService } from './util';
-import { TOKEN_MARKER, hasToken, requestToken } from './token-request';
+import { TOKEN_MARKER, requestToken } from './token-request';
+import type {
+  ApplyForm,
+  ChangePwRequest,
+  DataReply,
+  DeviceEntry,
+  DeviceEvaluation,
+  DeviceInfo,
+  DeviceItemParam,
+  DeviceOperRecDay,
+  CommentRecord,
+  DailyAbnormalGroup,
+  EnterpriseEvaluation,
+  ErrcodeReply,
+  EvaluationRanking,
+  GovernFlow,
+  Gpio,
+  GroupMember,
+  HourlyRunSummary,
+  IncOrg,
+  IncOrgInfo,
+  IncVipReply,
+  IotRunData,
+  LawEnforcementRecord,
+  LeadReply,
+  LoginCodeReply,
+  ManualEntry,
+  MyDevice,
+  MyIncInfo,
+  MyOrgInfo,
+  NewMsgCount,
+  NewsDetail,
+  NewsItem,
+  NewsPage,
+  OrgManager,
+  PhoneAccount,
+  PushBinding,
+  PlatformMessage,
+  PmValueReply,
+  ReplyCallback,
+  ShareContent,
+  SiteLocation,
+  SucceededReply,
+  TownItem,
+  UserInfo,
+  VersionReply,
+  WeatherReply,
+  WechatIdentity,
+} from '../models';
+import { hasToken } from '../models/account';
 
-type Callback = (reply: any) => void;
+export type { WechatIdentity } from '../models';
+
 type Segment = string | number | boolean;
 type Query = RequestOptions['params'];
-
-/** The WeChat user handed over by the WeChat authorisation. */
-export interface WechatIdentity {
-  accessToken: string;
-  openid: string;
-  unionid: string;
-}
 
 /**
  * Each value as its own percent-encoded path segment. Encoding leaves "." and ".." as they are, so
@@ -71,7 +114,7 @@ export class ApiService {
 
   // Accounts ------------------------------------------------------------------------------------
 
-  Register(account: { username: string; password: string }, success: Callback): void {
+  Register(account: { username: string; password: string }, success: ReplyCallback<SucceededReply>): void {
     const params = { username: account.username, password: account.password };
     this.post(this.api.Register, null, success, undefined, true, {
       headers: AppConfig.getToken,
@@ -106,7 +149,7 @@ export class ApiService {
     });
   }
 
-  weiXinLoginCode(identity: WechatIdentity, _flag: unknown, success: Callback): void {
+  weiXinLoginCode(identity: WechatIdentity, _flag: unknown, success: ReplyCallback<unknown>): void {
     this.wechatLogin(this.api.WeiXinLoginCode, identity, success);
   }
 
@@ -114,11 +157,11 @@ export class ApiService {
     this.wechatLogin(this.api.BindWeiXinUser, identity, () => success());
   }
 
-  weiXinLogins(success: Callback): void {
+  weiXinLogins(success: ReplyCallback<unknown>): void {
     this.bearerGet(this.api.WeiXinLogins, success, false);
   }
 
-  ChangePw(request: { OldPassword: string; NewPassword: string; ConfirmPassword: string }, success: Callback): void {
+  ChangePw(request: ChangePwRequest, success: ReplyCallback<SucceededReply>): void {
     const params = {
       OldPassword: request.OldPassword,
       NewPassword: request.NewPassword,
@@ -130,87 +173,93 @@ export class ApiService {
     });
   }
 
-  getUserInfoPath(success: Callback): void {
+  getUserInfoPath(success: ReplyCallback<UserInfo>): void {
     this.bearerGet(this.api.UserInfoPath, success, false);
   }
 
-  getMyOrgTypes(success: Callback): void {
+  getMyOrgTypes(success: ReplyCallback<number[]>): void {
     this.bearerGet(this.api.MyOrgTypes, success, false);
   }
 
-  getPhoneLogin(phone: string, success: Callback): void {
+  getPhoneLogin(phone: string, success: ReplyCallback<PhoneAccount[] | ErrcodeReply>): void {
     this.basicGet(this.api.phoneLogin + segments(phone), success, true);
   }
 
-  sendPhoneNumberCode(userId: string, phone: string, success: Callback): void {
+  sendPhoneNumberCode(userId: string, phone: string, success: ReplyCallback<ErrcodeReply>): void {
     this.basicGet(this.api.sendPhoneNumberCode + segments(userId, phone), success, true);
   }
 
-  getPhoneLoginCode(userId: string, phone: string, code: string, success: Callback): void {
+  getPhoneLoginCode(userId: string, phone: string, code: string, success: ReplyCallback<LoginCodeReply>): void {
     this.basicGet(this.api.phoneLoginCode + segments(userId, phone, code), success, true);
   }
 
-  addPhoneNumber(phone: string, success: Callback): void {
+  addPhoneNumber(phone: string, success: ReplyCallback<ErrcodeReply>): void {
     this.bearerGet(this.api.AddPhoneNumber + segments(phone), success, false);
   }
 
-  verifyPhoneNumber(phone: string, code: string, success: Callback): void {
+  verifyPhoneNumber(phone: string, code: string, success: ReplyCallback<ErrcodeReply>): void {
     this.bearerGet(this.api.VerifyPhoneNumber + segments(phone, code), success, false);
   }
 
-  removePhoneNumber(success: Callback): void {
+  removePhoneNumber(success: ReplyCallback<ErrcodeReply>): void {
     this.bearerGet(this.api.RemovePhoneNumber, success, false);
   }
 
-  forgotPassword(email: string, success: Callback): void {
+  forgotPassword(email: string, success: ReplyCallback<ErrcodeReply>): void {
     this.basicGet(this.api.ForgotPassword, success, false, { username: email });
   }
 
-  resetPassword(request: Record<string, unknown>, success: Callback): void {
+  resetPassword(request: Record<string, unknown>, success: ReplyCallback<ErrcodeReply>): void {
     this.post(this.api.ResetPassword, request, success, undefined, true, {
       headers: AppConfig.getToken1,
     });
   }
 
-  orgManager(success: Callback): void {
+  orgManager(success: ReplyCallback<OrgManager>): void {
     this.bearerGet(this.api.OrgManager, success, true);
   }
 
   // Devices and enterprises ---------------------------------------------------------------------
 
-  gettown(district: string, success: Callback, failure?: () => void): void {
+  gettown(district: string, success: ReplyCallback<TownItem[]>, failure?: () => void): void {
     this.bearerGet(this.api.Gettown + segments(district), success, false, undefined, failure);
   }
 
-  getMyDevices(success: Callback): void {
+  getMyDevices(success: ReplyCallback<MyDevice[]>): void {
     this.bearerGet(this.api.MyDevices, success, false);
   }
 
-  getMyOrgInfos(success: Callback, failure?: () => void): void {
+  getMyOrgInfos(success: ReplyCallback<MyOrgInfo[]>, failure?: () => void): void {
     this.bearerGet(this.api.MyOrgInfos, success, true, undefined, failure);
   }
 
   /** The path is joined by the caller, each of its segments already percent-encoded. */
-  getIncOrgDevices(path: string, success: Callback, failure?: () => void): void {
+  getIncOrgDevices(path: string, success: ReplyCallback<IncOrg[]>, failure?: () => void): void {
     this.bearerGet(`${this.api.IncOrgDevices}/${path}`, success, true, undefined, failure);
   }
 
-  getDeviceitemparams(id: string, success: Callback): void {
+  getDeviceitemparams(id: string, success: ReplyCallback<DeviceItemParam[]>): void {
     this.bearerGet(this.api.Deviceitemparams + segments(id), success, false);
   }
 
   /** The failure callback lets a poller know that no reply is coming. */
-  getIotrundata(id: string, password: string, indicator: boolean, success: Callback, failure?: () => void): void {
+  getIotrundata(
+    id: string,
+    password: string,
+    indicator: boolean,
+    success: ReplyCallback<IotRunData>,
+    failure?: () => void,
+  ): void {
     this.get(this.api.Iotrundata + segments(id, password), success, failure, indicator, {
       headers: this.getHeaderInfo(),
     });
   }
 
-  getDeviceinfo(id: string, success: Callback): void {
+  getDeviceinfo(id: string, success: ReplyCallback<DeviceInfo>): void {
     this.bearerGet(this.api.Deviceinfo + segments(id), success, false);
   }
 
-  getNegotiate(success: Callback): void {
+  getNegotiate(success: ReplyCallback<unknown>): void {
     const body = {
       clientProtocol: 1.5,
       clienttype: 'client',
@@ -221,7 +270,7 @@ export class ApiService {
     this.bearerPost(this.api.negotiate, body, success, false);
   }
 
-  connect(connectionToken: string, success: Callback): void {
+  connect(connectionToken: string, success: ReplyCallback<unknown>): void {
     const body = {
       transport: 'webSockets',
       clientProtocol: 1.5,
@@ -235,19 +284,25 @@ export class ApiService {
     this.bearerPost(this.api.connect, body, success, false);
   }
 
-  getDeviceoperrecbydays(id: string, success: Callback): void {
+  getDeviceoperrecbydays(id: string, success: ReplyCallback<DeviceOperRecDay[]>): void {
     this.bearerGet(this.api.Deviceoperrecbydays + segments(id, 700), success, false);
   }
 
-  getGpios(id: string, success: Callback): void {
+  getGpios(id: string, success: ReplyCallback<Gpio[]>): void {
     this.bearerGet(this.api.Gpios + segments(id), success, false);
   }
 
-  setVocdeviceswitch(id: string, password: string, item: string, value: Segment, success: Callback): void {
+  setVocdeviceswitch(
+    id: string,
+    password: string,
+    item: string,
+    value: Segment,
+    success: ReplyCallback<unknown>,
+  ): void {
     this.bearerGet(this.api.Vocdeviceswitch + segments(id, password, item, value), success, false);
   }
 
-  setShutdowniotdevice(id: string, password: string, value: Segment, success: Callback): void {
+  setShutdowniotdevice(id: string, password: string, value: Segment, success: ReplyCallback<unknown>): void {
     this.bearerGet(this.api.Shutdowniotdevice + segments(id, password, value), success, false);
   }
 
@@ -257,29 +312,29 @@ export class ApiService {
     year: Segment,
     month: Segment,
     day: Segment | null | undefined,
-    success: Callback,
+    success: ReplyCallback<IotRunData[]>,
   ): void {
     const dayPart = day === null || day === undefined || day === '' ? [] : [day];
     this.bearerGet(this.api.Oldiotrundatabyday + segments(id, year, month, ...dayPart), success, false);
   }
 
-  getIncidbyappid(id: string, success: Callback): void {
+  getIncidbyappid(id: string, success: ReplyCallback<string>): void {
     this.bearerGet(this.api.Incidbyappid + segments(id), success, false);
   }
 
-  getIncorginfo(id: string, success: Callback): void {
+  getIncorginfo(id: string, success: ReplyCallback<IncOrgInfo>): void {
     this.bearerGet(this.api.Incorginfo + segments(id), success, false);
   }
 
-  getIncdeviceidlist(id: string, success: Callback): void {
+  getIncdeviceidlist(id: string, success: ReplyCallback<string[]>): void {
     this.bearerGet(this.api.Incdeviceidlist + segments(id), success, false);
   }
 
-  getGovernflows(id: string, success: Callback): void {
+  getGovernflows(id: string, success: ReplyCallback<GovernFlow[]>): void {
     this.bearerGet(this.api.Governflows + segments(id), success, false);
   }
 
-  getNewiotrundata(id: string, success: Callback): void {
+  getNewiotrundata(id: string, success: ReplyCallback<IotRunData>): void {
     this.bearerGet(this.api.Newiotrundata + segments(id), success, false);
   }
 
@@ -288,7 +343,7 @@ export class ApiService {
     id: string,
     start: string | null | undefined,
     end: string | null | undefined,
-    success: Callback,
+    success: ReplyCallback<DeviceEvaluation>,
   ): void {
     const range = start && end ? [start, end] : [];
     this.bearerGet(this.api.Incdevicechartitems + segments(id, ...range), success, true);
@@ -296,30 +351,30 @@ export class ApiService {
 
   // Messages --------------------------------------------------------------------------------------
 
-  sendPlatformMsg(request: Record<string, unknown>, success: Callback): void {
+  sendPlatformMsg(request: Record<string, unknown>, success: ReplyCallback<ErrcodeReply>): void {
     this.post(this.api.SendPlatformMsg, request, success, undefined, true, {
       headers: this.getHeaderInfo(1),
     });
   }
 
-  getMyNewMsgCount(success: Callback): void {
+  getMyNewMsgCount(success: ReplyCallback<NewMsgCount>): void {
     this.bearerGet(this.api.MyNewMsgCount, success, false);
   }
 
-  getMyMsgList(success: Callback): void {
+  getMyMsgList(success: ReplyCallback<PlatformMessage[]>): void {
     this.bearerGet(this.api.MyMsgList, success, true);
   }
 
-  getMySendMsgList(success: Callback): void {
+  getMySendMsgList(success: ReplyCallback<PlatformMessage[]>): void {
     this.bearerGet(this.api.MySendMsgList, success, true);
   }
 
   /** The Bearer header carries the token; it is not repeated in the address, where logs would keep it. */
-  getMsgInfo(id: string, success: Callback): void {
+  getMsgInfo(id: string, success: ReplyCallback<PlatformMessage>): void {
     this.bearerGet(this.api.MsgInfo + segments(id), success, true);
   }
 
-  removeDelMsg(id: string, success: Callback): void {
+  removeDelMsg(id: string, success: ReplyCallback<unknown>): void {
     this.bearerGet(this.api.DelMsg + segments(id), success, false);
   }
 
@@ -331,7 +386,7 @@ export class ApiService {
     month: Segment | null | undefined,
     day: Segment | null | undefined,
     sort: Segment,
-    success: Callback,
+    success: ReplyCallback<EvaluationRanking>,
   ): void {
     const given = (value: Segment | null | undefined): value is Segment =>
       value !== null && value !== undefined && value !== '';
@@ -344,75 +399,99 @@ export class ApiService {
     }
   }
 
-  hourSumInfo(orgId: string, success: Callback): void {
+  hourSumInfo(orgId: string, success: ReplyCallback<HourlyRunSummary[]>): void {
     this.bearerGet(this.api.HourSumInfo + segments(orgId), success, false);
   }
 
   /** Always the same enterprise and week, whatever it is given. */
-  rangeIncEvaluate(_unused: unknown, success: Callback): void {
+  rangeIncEvaluate(_unused: unknown, success: ReplyCallback<unknown>): void {
     const address = this.api.RangeIncEvaluate + segments(AppConfig.RangeEvaluateOrgId, '2018-9-1', '2018-9-7');
     this.bearerGet(address, success, false);
   }
 
-  getMyIncEvaluate(orgId: string, start: string, end: string, success: Callback): void {
+  getMyIncEvaluate(orgId: string, start: string, end: string, success: ReplyCallback<EnterpriseEvaluation>): void {
     this.bearerGet(this.api.MyIncEvaluate + segments(orgId, start, end), success, true);
   }
 
-  getIncAbnormals(orgId: string, deviceId: string, start: string, end: string, success: Callback): void {
+  getIncAbnormals(
+    orgId: string,
+    deviceId: string,
+    start: string,
+    end: string,
+    success: ReplyCallback<DailyAbnormalGroup[]>,
+  ): void {
     this.bearerGet(this.api.IncAbnormals + segments(orgId, deviceId, start, end), success, true);
   }
 
-  getmyincinfos(success: Callback): void {
+  getmyincinfos(success: ReplyCallback<MyIncInfo[]>): void {
     this.bearerGet(this.api.Myincinfos, success, true);
   }
 
-  isIncVip(orgId: string, success: Callback): void {
+  isIncVip(orgId: string, success: ReplyCallback<IncVipReply>): void {
     this.bearerGet(this.api.IsIncVip + segments(orgId), success, true);
   }
 
   // Organisation members ------------------------------------------------------------------------
 
-  deviceItems(success: Callback): void {
+  deviceItems(success: ReplyCallback<DeviceEntry[]>): void {
     this.bearerGet(this.api.DeviceItems, success, true);
   }
 
-  groupMembers(orgType: number, success: Callback): void {
+  groupMembers(orgType: number, success: ReplyCallback<GroupMember[]>): void {
     this.bearerGet(orgType === 1 ? this.api.IncGroupMembers : this.api.JsGroupMembers, success, true);
   }
 
-  relevanceUserInDevice(orgId: string, userId: string, deviceId: string, flag: Segment, success: Callback): void {
+  relevanceUserInDevice(
+    orgId: string,
+    userId: string,
+    deviceId: string,
+    flag: Segment,
+    success: ReplyCallback<ErrcodeReply>,
+  ): void {
     this.bearerGet(this.api.RelevanceUserInDevice + segments(orgId, userId, deviceId, flag), success, true);
   }
 
-  removeUserInOrg(orgType: number, orgId: string, userId: string, success: Callback): void {
+  removeUserInOrg(orgType: number, orgId: string, userId: string, success: ReplyCallback<ErrcodeReply>): void {
     const base = orgType === 1 ? this.api.IncRemoveUserInOrg : this.api.JsRemoveUserInOrg;
     this.bearerGet(base + segments(orgId, userId), success, true);
   }
 
-  verifyAddUser(orgType: number, orgId: string, email: string, success: Callback): void {
+  verifyAddUser(orgType: number, orgId: string, email: string, success: ReplyCallback<ErrcodeReply>): void {
     const base = orgType === 1 ? this.api.IncVerifyAddUser : this.api.JsVerifyAddUser;
     this.bearerGet(base + segments(orgId), success, true, { email });
   }
 
-  addUserInOrg(orgType: number, orgId: string, email: string, noteName: string, success: Callback): void {
+  addUserInOrg(
+    orgType: number,
+    orgId: string,
+    email: string,
+    noteName: string,
+    success: ReplyCallback<GroupMember | ErrcodeReply>,
+  ): void {
     const base = orgType === 1 ? this.api.IncAddUserInOrg : this.api.JsAddUserInOrg;
     this.bearerGet(base + segments(orgId), success, true, { email, noteName });
   }
 
-  updateNoteName(orgType: number, orgId: string, userId: string, noteName: string, success: Callback): void {
+  updateNoteName(
+    orgType: number,
+    orgId: string,
+    userId: string,
+    noteName: string,
+    success: ReplyCallback<ErrcodeReply>,
+  ): void {
     const base = orgType === 1 ? this.api.IncUpdateNoteName : this.api.JsUpdateNoteName;
     this.bearerGet(base + segments(orgId, userId), success, true, { noteName });
   }
 
   // Content server ------------------------------------------------------------------------------
 
-  getHomeNews(indicator: boolean, success: Callback, failure: () => void): void {
+  getHomeNews(indicator: boolean, success: ReplyCallback<NewsItem[]>, failure: () => void): void {
     this.get(this.api.HomeNews, success, failure, indicator);
   }
 
   getpager(
     query: { newsType: Segment; pagesize: Segment; pagenum: Segment },
-    success: Callback,
+    success: ReplyCallback<NewsPage>,
     failure: () => void,
     indicator: boolean,
   ): void {
@@ -420,25 +499,28 @@ export class ApiService {
     this.get(this.api.Getpager, success, failure, indicator, { params });
   }
 
-  getArticle(query: { newsId: Segment; newsTop: Segment; userId: Segment; cssType: Segment }, success: Callback): void {
+  getArticle(
+    query: { newsId: Segment; newsTop: Segment; userId: Segment; cssType: Segment },
+    success: ReplyCallback<NewsDetail>,
+  ): void {
     const params = { newsId: query.newsId, newsTop: query.newsTop, userId: query.userId, cssType: query.cssType };
     this.get(this.api.PageDetail, success, undefined, true, { params });
   }
 
-  getpagetop(query: { newsType: Segment }, success: Callback): void {
+  getpagetop(query: { newsType: Segment }, success: ReplyCallback<NewsItem[]>): void {
     this.get(this.api.PageTop, success, undefined, false, { params: { newsType: query.newsType } });
   }
 
-  Savelaw(record: Record<string, unknown>, success: Callback): void {
+  Savelaw(record: Record<string, unknown>, success: ReplyCallback<number>): void {
     this.post(this.api.Savelaw, record, success, undefined, true);
   }
 
-  Getlaw(query: { year: Segment; month: Segment }, success: Callback): void {
+  Getlaw(query: { year: Segment; month: Segment }, success: ReplyCallback<LawEnforcementRecord[]>): void {
     const params = { year: query.year, month: query.month };
     this.get(this.api.Getlaw, success, undefined, true, { params });
   }
 
-  getcomment(query: { articleId: Segment }, success: Callback): void {
+  getcomment(query: { articleId: Segment }, success: ReplyCallback<CommentRecord[]>): void {
     this.post(this.api.Comment, null, success, undefined, false, {
       params: { articleId: query.articleId },
     });
@@ -446,58 +528,58 @@ export class ApiService {
 
   Savecomment(
     record: { articleId: Segment; nickName: string; headerUrl: string; commenText: string },
-    success: Callback,
+    success: ReplyCallback<unknown>,
   ): void {
     this.post(this.api.Savecomment, record, success, undefined, false);
   }
 
-  Savereply(record: Record<string, unknown>, success: Callback): void {
+  Savereply(record: Record<string, unknown>, success: ReplyCallback<unknown>): void {
     this.post(this.api.Savereply, record, success, undefined, false);
   }
 
-  Insertproud(record: Record<string, unknown>, success: Callback): void {
+  Insertproud(record: Record<string, unknown>, success: ReplyCallback<unknown>): void {
     this.post(this.api.Insertproud, record, success, undefined, false);
   }
 
-  getshare(articleId: Segment, success: Callback): void {
+  getshare(articleId: Segment, success: ReplyCallback<ShareContent>): void {
     this.get(this.api.Share, success, undefined, false, { params: { newsId: articleId } });
   }
 
-  insertupdown(request: Record<string, unknown>, success: Callback): void {
+  insertupdown(request: Record<string, unknown>, success: ReplyCallback<number>): void {
     this.post(this.api.Insertupdown, request, success, undefined, true);
   }
 
-  getLocation(success: Callback): void {
+  getLocation(success: ReplyCallback<SiteLocation[]>): void {
     this.get(this.api.Location, success, undefined, false);
   }
 
-  bindUser(binding: { uid: string; uname: string; registid: string | null }, success: Callback): void {
+  bindUser(binding: PushBinding, success: ReplyCallback<unknown>): void {
     const params = { uid: binding.uid, uname: binding.uname, registid: binding.registid };
     this.get(this.api.BindUser, success, undefined, false, { params });
   }
 
-  getversion(success: Callback): void {
+  getversion(success: ReplyCallback<VersionReply>): void {
     this.get(this.api.Getversion, success, undefined, false);
   }
 
-  getweather(city: string, success: Callback): void {
+  getweather(city: string, success: ReplyCallback<WeatherReply>): void {
     this.get(this.api.Getweahter + encodeURIComponent(city), success, undefined, false);
   }
 
-  getPmValue(city: string, success: Callback): void {
+  getPmValue(city: string, success: ReplyCallback<PmValueReply>): void {
     this.get(this.api.GetPmValue + encodeURIComponent(city), success, undefined, false);
   }
 
-  getUserManualList(type: Segment, success: Callback): void {
+  getUserManualList(type: Segment, success: ReplyCallback<DataReply<ManualEntry[]>>): void {
     this.get(this.api.GetListByType + encodeURIComponent(String(type)), success, undefined, false);
   }
 
-  getUserManualItem(id: Segment, success: Callback): void {
+  getUserManualItem(id: Segment, success: ReplyCallback<DataReply<ManualEntry>>): void {
     this.get(this.api.getSingleById + encodeURIComponent(String(id)), success, undefined, false);
   }
 
   /** The membership application, sent as a sales lead. */
-  setUserData(form: { userName: string; userPhone: string; firmName: string }, success: Callback): void {
+  setUserData(form: ApplyForm, success: ReplyCallback<LeadReply>): void {
     const params = {
       nickname: form.userName,
       phone: form.userPhone,
@@ -510,9 +592,9 @@ export class ApiService {
   // ---------------------------------------------------------------------------------------------
 
   /** Every GET of the request layer; an address with a dot segment is answered as no match. */
-  private get(
+  private get<T>(
     address: string,
-    success: Callback,
+    success: ReplyCallback<T>,
     failure: (() => void) | undefined,
     indicator: boolean,
     options?: RequestOptions,
@@ -521,10 +603,10 @@ export class ApiService {
     else this.httpcommon.httpGet(address, success, failure, indicator, options);
   }
 
-  private post(
+  private post<T>(
     address: string,
     body: unknown,
-    success: Callback,
+    success: ReplyCallback<T>,
     failure: (() => void) | undefined,
     indicator: boolean,
     options?: RequestOptions,
@@ -534,7 +616,7 @@ export class ApiService {
   }
 
   /** Hands over what the request layer hands over for an empty reply, a moment later. */
-  private noMatch(success: Callback, failure?: () => void): void {
+  private noMatch<T>(success: ReplyCallback<T>, failure?: () => void): void {
     void Promise.resolve().then(() => {
       try {
         success([]);
@@ -546,9 +628,9 @@ export class ApiService {
     });
   }
 
-  private bearerGet(
+  private bearerGet<T>(
     address: string,
-    success: Callback,
+    success: ReplyCallback<T>,
     indicator: boolean,
     params?: Query,
     failure?: () => void,
@@ -556,16 +638,16 @@ export class ApiService {
     this.get(address, success, failure, indicator, { headers: this.getHeaderInfo(), params });
   }
 
-  private bearerPost(address: string, body: unknown, success: Callback, indicator: boolean): void {
+  private bearerPost<T>(address: string, body: unknown, success: ReplyCallback<T>, indicator: boolean): void {
     this.post(address, body, success, undefined, indicator, { headers: this.getHeaderInfo() });
   }
 
-  private basicGet(address: string, success: Callback, indicator: boolean, params?: Query): void {
+  private basicGet<T>(address: string, success: ReplyCallback<T>, indicator: boolean, params?: Query): void {
     this.get(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
   }
 
   /** The two WeChat sign-in requests go straight to the HTTP client; a failure is ignored. */
-  private wechatLogin(base: string, identity: WechatIdentity, success: Callback): void {
+  private wechatLogin(base: string, identity: WechatIdentity, success: ReplyCallback<unknown>): void {
     const address = withQuery(base + segments(identity.unionid, identity.openid), {
       access_token: identity.accessToken,
     });

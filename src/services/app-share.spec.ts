@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserQqSdk, QqSdk } from '../platform/qq-sdk';
 import { BrowserWechatSdk, WechatSdk } from '../platform/wechat-sdk';
-import { AppShareService, ShareContent } from './app-share';
+import type { ShareContent } from '../models/news';
+import { AppShareService } from './app-share';
 import { AppConfig } from './config';
 import { Overlays } from './overlays';
 

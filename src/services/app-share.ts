@@ -3,16 +3,7 @@ import { QqSdk } from '../platform/qq-sdk';
 import { WechatSdk } from '../platform/wechat-sdk';
 import { AppConfig } from './config';
 import { Overlays } from './overlays';
-
-/** The share record of one article, as the content server gives it; a missing field stays absent. */
-export interface ShareContent {
-  title?: string;
-  des?: string;
-  /** Address of the thumbnail picture. */
-  image?: string;
-  /** Address of the shared web page. */
-  link?: string;
-}
+import type { ShareContent } from '../models/news';
 
 /** Sends one article to WeChat or QQ. The share adds nothing of its own to the content. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,8 @@ import { HttpClient } from '@angular/common/http';
 import { AppConfig } from './config';
 import { CookieService } from './cookie';
 import { StorageService } from './storage';
-import { TOKEN_MARKER, UserAccount, hasToken, requestToken } from './token-request';
+import { TOKEN_MARKER, requestToken } from './token-request';
+import { UserAccount, hasToken } from '../models/account';
 
 /** The wait before an account whose grant failed is sent again; it doubles with each further failure. */
 export const RENEWAL_BACKOFF_MS = 30_000;

@@ -1,15 +1,16 @@
-import { DeviceItemParam, IotRunData, dayRunBlocks, flagsGroup, itemStates, legendStates } from './day-states';
+import type { DeviceItemParam } from '../models/device';
+import { StoredSample, dayRunBlocks, flagsGroup, itemStates, legendStates } from './day-states';
 
 function item(Name: string, DeviceItemType: number, LowLimit: number, UpLimit: number, GroupName: string) {
   return { Name, NickName: `${Name}名`, LowLimit, UpLimit, DeviceItemType, GroupName } as DeviceItemParam;
 }
 
-function sample(time: string, DataItems: Record<string, unknown>): IotRunData {
+function sample(time: string, DataItems: Record<string, unknown>): StoredSample {
   return { AppId: 'd', DataItems, UploadDateTime: `2018-03-05T${time}` };
 }
 
 /** The state codes of each sample's rows. */
-function states(params: DeviceItemParam[], samples: IotRunData[]): number[][] {
+function states(params: DeviceItemParam[], samples: StoredSample[]): number[][] {
   return dayRunBlocks(params, samples).map((block) => block.dataLise.map((row) => row.statu));
 }
 

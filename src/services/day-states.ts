@@ -1,24 +1,9 @@
 // The day detail's states: every stored sample of a day as one block of item rows, each row judged by
 // whether its treatment unit showed signs of running at any moment of that day.
+import type { DeviceItemParam, IotRunData } from '../models/device';
 
-/** One monitored item of a device, as the platform sends it. */
-export interface DeviceItemParam {
-  Name: string;
-  NickName: string;
-  AppId?: string;
-  LowLimit: number;
-  UpLimit: number;
-  DeviceItemType: number;
-  Sort?: number;
-  GroupName: string;
-}
-
-/** One stored sample. */
-export interface IotRunData {
-  AppId?: string;
-  DataItems?: Record<string, unknown>;
-  UploadDateTime: string;
-}
+/** A stored sample: it always carries its upload time. */
+export type StoredSample = IotRunData & { UploadDateTime: string };
 
 /** 0 normal, 1 switched off, 2 non-core abnormal, 3 core abnormal. */
 export type ItemState = 0 | 1 | 2 | 3;
@@ -84,7 +69,7 @@ export function rowState(row: Omit<ItemStateRow, 'statu'>, groupRan: boolean): I
 }
 
 /** The day's samples, in the order received, each with one row per item in the items' order. */
-export function dayRunBlocks(params: DeviceItemParam[], samples: IotRunData[]): RunSampleBlock[] {
+export function dayRunBlocks(params: DeviceItemParam[], samples: StoredSample[]): RunSampleBlock[] {
   const items = Array.isArray(params) ? params : [];
   const ran = new Set<unknown>();
   const blocks = (Array.isArray(samples) ? samples : []).map((sample) => ({

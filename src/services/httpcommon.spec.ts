@@ -5,7 +5,7 @@ import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { CookieService } from './cookie';
 import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
-import { isTimedOut } from './replies';
+import { isTimedOut } from '../models/reply';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';
 import { UtilService } from './util';

@@ -4,7 +4,7 @@ import { LoadingIndicator } from './loading-indicator';
 import { UtilService } from './util';
 import { AppConfig, HeaderSet } from './config';
 import { CookieService } from './cookie';
-import { timedOutReply } from './replies';
+import { ReplyCallback, timedOutReply } from '../models/reply';
 import { StorageService } from './storage';
 
 /** How long a request may take before the page gets an empty list instead. */
@@ -56,9 +56,9 @@ export class HttpCommonService {
   // The store is only read when a 401 comes back.
   private readonly injector = inject(Injector);
 
-  httpGet(
+  httpGet<T>(
     address: string,
-    success: (reply: any) => void,
+    success: ReplyCallback<T>,
     failure?: () => void,
     indicator = false,
     options: RequestOptions = {},
@@ -66,10 +66,10 @@ export class HttpCommonService {
     this.send('GET', address, null, success, failure, indicator, options);
   }
 
-  httpPost(
+  httpPost<T>(
     address: string,
     body: unknown,
-    success: (reply: any) => void,
+    success: ReplyCallback<T>,
     failure?: () => void,
     indicator = false,
     options: RequestOptions = {},
@@ -77,11 +77,11 @@ export class HttpCommonService {
     this.send('POST', address, body, success, failure, indicator, options);
   }
 
-  private send(
+  private send<T>(
     method: 'GET' | 'POST',
     address: string,
     body: unknown,
-    success: (reply: any) => void,
+    success: ReplyCallback<T>,
     failure: (() => void) | undefined,
     indicator: boolean,
     options: RequestOptions,
@@ -94,9 +94,10 @@ export class HttpCommonService {
       this.util.toast(failureToast(error));
       failure?.();
     };
+    // The reply is handed on as the endpoint's record; the page's guards check its shape.
     const deliver = (reply: unknown) => {
       try {
-        success(reply);
+        success(reply as T);
       } catch (error) {
         console.error('request callback failed', error);
         fail(undefined);

@@ -1,4 +1,5 @@
-import { DeviceInfoItem, IncOrg, MyOrgInfo, countFirms, filterFirms, incOrgDevicesPath, markNormal } from './inc-org';
+import type { DeviceInfoItem, IncOrg, MyOrgInfo } from '../models/org';
+import { countFirms, filterFirms, incOrgDevicesPath, markNormal } from './inc-org';
 
 const device = (over: Partial<DeviceInfoItem>): DeviceInfoItem => ({
   AppId: 'x',

@@ -1,43 +1,5 @@
-import { listOf } from './replies';
-
-/** A supervising organisation of the signed-in bureau user, as `getMyOrgInfos` lists it. */
-export interface MyOrgInfo {
-  OrgId: string;
-  Name: string;
-  Province: string | number;
-  City: string | number;
-  District: string | number;
-  /** 0 when the organisation covers every town of its district. */
-  Town: string | number;
-}
-
-/** One device of a supervised enterprise. */
-export interface DeviceInfoItem {
-  AppId: string;
-  DeviceName: string;
-  IsOnline: boolean;
-  OnlineDesc?: string;
-  /** 1 while the device runs, 0 when it does not. */
-  RunState: number;
-  RunDesc: string;
-  /** Abnormal items at the last monitoring; 0 is normal. */
-  AbnormalCount: number;
-}
-
-/** A supervised enterprise with its devices; `isNormal` and `checked` are set on the phone only. */
-export interface IncOrg {
-  OrgId: string;
-  Name: string;
-  DeviceInfoList: DeviceInfoItem[];
-  isNormal?: boolean;
-  checked?: boolean;
-}
-
-/** One town of a district, as `gettown` lists it. */
-export interface TownItem {
-  Key: string | number;
-  Value: string;
-}
+import { listOf } from '../models/reply';
+import type { DeviceInfoItem, IncOrg, MyOrgInfo } from '../models/org';
 
 /** Enterprise type of the path: 0 all, 1 running, 2 not running. */
 export type IncOrgType = 0 | 1 | 2;

@@ -3,33 +3,11 @@
 import { daysInMonth } from './dates';
 import { roundHalfUp } from '../pipes/decimal';
 import type { ChartSeries } from './charts';
+import { type DailyChartItem, type DeviceRunChart, isDeviceEvaluation } from '../models/evaluation';
+import { listOf } from '../models/reply';
 
 /** One counted sample stands for this much running. */
 export const samplePeriodSeconds = 384;
-
-/** One day of one device. */
-export interface DailyChartItem {
-  RunDate: string;
-  DataCount: number;
-  ErrorCount: number;
-}
-
-/** One device's days over the period asked for. */
-export interface DeviceRunChart {
-  AppId: string;
-  DeviceName: string;
-  ChartItemList: DailyChartItem[];
-}
-
-/** The device-evaluation reply; the history pages read only `ChartList`. */
-export interface DeviceEvaluation {
-  ChartList?: DeviceRunChart[];
-  TotalDeviceRunTime?: number;
-  RunRate?: number;
-  TotalGatherPointCount?: number;
-  TotalAbnormalCount?: number;
-  Score?: number;
-}
 
 /** A month (1 to 12); the range result hands both parts on as texts. */
 export interface MonthValue {
@@ -88,7 +66,7 @@ export function periodOf(value: MonthValue | RangeValue): [start: string, end: s
 
 /** The devices of a reply, only the one asked for when `appid` is set; none when the reply has no list. */
 export function chartListOf(reply: unknown, appid?: string | null): DeviceRunChart[] {
-  const list = (reply as DeviceEvaluation | null)?.ChartList;
+  const list = isDeviceEvaluation(reply) ? reply.ChartList : undefined;
   if (!Array.isArray(list)) return [];
   return appid ? list.filter((entry) => entry?.AppId === appid) : list;
 }
@@ -102,7 +80,7 @@ export function runDayText(counts: unknown[]): string {
 
 /** The device's days as the box and the two lines of the chart show them. */
 export function deviceChart(entry: DeviceRunChart): DeviceChartView {
-  const days = Array.isArray(entry.ChartItemList) ? entry.ChartItemList : [];
+  const days = listOf<DailyChartItem>(entry.ChartItemList);
   const name = entry.DeviceName ?? '';
   return {
     name,

@@ -3,30 +3,17 @@ import { ApiService } from './api';
 import { AppConfig } from './config';
 import { SessionService } from './session';
 import { StorageService } from './storage';
-import { UserAccount } from './token-request';
-
-/** Which views a user gets: a bureau's, an enterprise's, or both. */
-export interface UserTypeFlags {
-  isHuanbaoju: boolean;
-  isQiye: boolean;
-}
-
-/** The organisation the user manages. */
-export interface OrgManager {
-  OrgId: string;
-  Name: string;
-  OrgType: number;
-  [field: string]: unknown;
-}
+import { isOrgManager, type OrgManager, type UserAccount, type UserTypeFlags } from '../models/account';
+import { listOf } from '../models/reply';
 
 /** The flags from the organisation types: [2] a bureau, one other type an enterprise, [1, 2, ...] both. */
 export function userTypeFrom(types: unknown): UserTypeFlags {
   const flags = { isHuanbaoju: false, isQiye: false };
-  if (!Array.isArray(types) || types.length === 0) return flags;
-  if (types.length === 1) {
-    if (types[0] === 2) flags.isHuanbaoju = true;
+  const list = listOf<unknown>(types);
+  if (list.length === 1) {
+    if (list[0] === 2) flags.isHuanbaoju = true;
     else flags.isQiye = true;
-  } else if (types[0] === 1 && types[1] === 2) {
+  } else if (list[0] === 1 && list[1] === 2) {
     flags.isHuanbaoju = flags.isQiye = true;
   }
   return flags;
@@ -34,9 +21,7 @@ export function userTypeFrom(types: unknown): UserTypeFlags {
 
 /** The managed organisation, kept whole, when its id, name and type are all given; else null. */
 export function orgManagerFrom(reply: unknown): OrgManager | null {
-  const record = reply as Partial<OrgManager> | null;
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  return record.OrgId && record.Name && record.OrgType ? (record as OrgManager) : null;
+  return isOrgManager(reply) ? reply : null;
 }
 
 /** What every successful sign-in asks for and stores, whichever way the user signed in. */

@@ -1,18 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { AppConfig } from './config';
-
-/** The token endpoint's reply; only `access_token` is read. */
-export interface TokenReply {
-  access_token?: string;
-  [field: string]: unknown;
-}
-
-/** The account that renewal sends again. */
-export interface UserAccount {
-  username: string;
-  password: string;
-}
+import type { TokenReply, UserAccount } from '../models/account';
 
 /** Marker text of the `token` cookie; the token itself never goes into a cookie. */
 export const TOKEN_MARKER = 'fresh';
@@ -29,8 +18,4 @@ export function requestToken(http: HttpClient, account: UserAccount, phone: bool
     withCredentials: true,
     responseType: 'json',
   });
-}
-
-export function hasToken(reply: unknown): reply is TokenReply & { access_token: string } {
-  return typeof (reply as TokenReply | null)?.access_token === 'string' && (reply as TokenReply).access_token !== '';
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
-import { MANUAL_CACHE_KEY, ManualCache, ManualEntry, UserManualCache } from './user-manual';
+import type { ManualEntry } from '../models/content';
+import { MANUAL_CACHE_KEY, ManualCache, UserManualCache } from './user-manual';
 
 const A: ManualEntry = { id: 1, title: 'A', content: '' };
 const B: ManualEntry = { id: 2, title: 'B', content: '<p>b</p>' };

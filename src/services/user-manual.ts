@@ -1,13 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from './storage';
-
-/** One entry of the user manual as the content server gives it. */
-export interface ManualEntry {
-  id: number | string;
-  title: string;
-  /** HTML; a list reply may leave it empty or out, the entry's own reply carries it. */
-  content?: string | null;
-}
+import type { ManualEntry } from '../models/content';
+import { isRecord } from '../models/reply';
 
 /** 1: the usage manual, 2: the common questions. */
 export type ManualType = 1 | 2;
@@ -44,7 +38,7 @@ export class UserManualCache {
 
   read(): ManualCache | null {
     const value = this.storage.getItem<unknown>(MANUAL_CACHE_KEY);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ManualCache) : null;
+    return isRecord(value) ? (value as ManualCache) : null;
   }
 
   /**

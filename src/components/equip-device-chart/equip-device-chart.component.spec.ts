@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceRunChart } from '../../services/run-hours';
+import type { DeviceRunChart } from '../../models/evaluation';
 import { UtilService } from '../../services/util';
 import { EquipDeviceChartComponent } from './equip-device-chart.component';
 

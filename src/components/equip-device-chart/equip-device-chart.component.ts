@@ -2,7 +2,8 @@ import { Component, ElementRef, inject, input, output, signal } from '@angular/c
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { glyph } from '../../app/icons';
 import { HorizontalSwipeDirective, SwipeEvent } from '../../app/swipe';
-import { DeviceRunChart, deviceChart, swipedIndex } from '../../services/run-hours';
+import type { DeviceRunChart } from '../../models/evaluation';
+import { deviceChart, swipedIndex } from '../../services/run-hours';
 import { UtilService } from '../../services/util';
 
 /**

@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
-import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
+import type { DeviceInfoItem, IncOrg } from '../../models/org';
+import { devicesOf } from '../../services/inc-org';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
 /** Supervised enterprises, each with its device rows and a bar to its other pages. */

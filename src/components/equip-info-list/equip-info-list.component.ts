@@ -2,7 +2,8 @@ import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { DeviceInfoItem, IncOrg, devicesOf } from '../../services/inc-org';
+import type { DeviceInfoItem, IncOrg } from '../../models/org';
+import { devicesOf } from '../../services/inc-org';
 import { UtilService } from '../../services/util';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 

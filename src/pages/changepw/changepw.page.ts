@@ -14,14 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { UNREADABLE_REPLY } from '../../services/replies';
+import { UNREADABLE_REPLY, isSucceededReply } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { UtilService } from '../../services/util';
-
-interface SucceededReply {
-  Succeeded?: unknown;
-  Errors?: unknown;
-}
 
 /** The signed-in user's new password, checked by the server alone. */
 @Component({
@@ -58,11 +53,11 @@ export class ChangepwPage {
   changePw(): void {
     const request = { OldPassword: this.oldpw(), NewPassword: this.newpw(), ConfirmPassword: this.confirmpw() };
     this.check.checkToken(() =>
-      this.api.ChangePw(request, (reply: SucceededReply) => {
-        if (reply?.Succeeded === true) {
+      this.api.ChangePw(request, (reply) => {
+        if (isSucceededReply(reply) && reply.Succeeded === true) {
           this.signIn.afterPasswordChange(request.NewPassword);
           this.util.alert1('密码修改成功。');
-        } else if (Array.isArray(reply?.Errors)) {
+        } else if (isSucceededReply(reply) && reply.Errors) {
           this.util.alert1(reply.Errors.join(','));
         } else {
           // A time-out's empty list names no error to show.

@@ -7,8 +7,10 @@ import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import type { DeviceInfoItem } from '../../services/inc-org';
+import type { IotRunData } from '../../models/device';
+import type { DeviceInfoItem } from '../../models/org';
 import { UtilService } from '../../services/util';
+import { listOf } from '../../models/reply';
 import {
   EvaluationDetail,
   FlowChart,
@@ -21,17 +23,7 @@ import {
   stars,
   yesterdayOf,
 } from './flow-evaluation';
-import {
-  GovernFlow,
-  IotRunData,
-  applySample,
-  flipScope,
-  isSample,
-  selectStep,
-  stateLook,
-  stepIcon,
-  stepsOf,
-} from './flow-steps';
+import { GovernFlow, applySample, flipScope, isSample, selectStep, stateLook, stepIcon, stepsOf } from './flow-steps';
 
 /** Charts are drawn this long after their containers are laid out. */
 const CHART_DELAY_MS = 500;
@@ -117,7 +109,7 @@ export class DeviceFlowPage implements OnDestroy {
 
   getIncdeviceidlist(id: string): void {
     this.api.getIncdeviceidlist(id, (reply) => {
-      const ids = Array.isArray(reply) ? reply.map(String) : [];
+      const ids = listOf<unknown>(reply).map(String);
       this.deviceIds.set(ids);
       for (const appId of ids) this.getNewiotrundata(appId);
     });

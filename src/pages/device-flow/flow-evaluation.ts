@@ -1,7 +1,13 @@
 // Yesterday's totals, the per-device charts and last month's rating of the flow view, from the
 // device-evaluation replies.
 import type { ChartSeries } from '../../services/charts';
-import type { DailyChartItem, DeviceEvaluation, DeviceRunChart } from '../../services/run-hours';
+import { listOf } from '../../models/reply';
+import {
+  type DailyChartItem,
+  type DeviceEvaluation,
+  type DeviceRunChart,
+  isDeviceEvaluation,
+} from '../../models/evaluation';
 
 /** One counted sample stands for 384 seconds of running. */
 const SAMPLE_SECONDS = 384;
@@ -29,15 +35,15 @@ export interface FlowChart {
 
 /** The evaluation of a reply; a time-out's empty list, or anything but a record, is none. */
 export function evaluationOf(reply: unknown): DeviceEvaluation | null {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as DeviceEvaluation) : null;
+  return isDeviceEvaluation(reply) ? reply : null;
 }
 
 function daysOf(chart: DeviceRunChart): DailyChartItem[] {
-  return Array.isArray(chart?.ChartItemList) ? chart.ChartItemList : [];
+  return listOf<DailyChartItem>(chart?.ChartItemList);
 }
 
 export function chartsOf(evaluation: DeviceEvaluation): FlowChart[] {
-  const list = Array.isArray(evaluation.ChartList) ? evaluation.ChartList : [];
+  const list = listOf<DeviceRunChart>(evaluation.ChartList);
   return list.map((chart, i) => {
     const days = daysOf(chart);
     return {
@@ -57,7 +63,7 @@ export function chartsOf(evaluation: DeviceEvaluation): FlowChart[] {
  * yesterday and adds nothing; its chart is drawn all the same.
  */
 export function yesterdayOf(evaluation: DeviceEvaluation): YesterdayRunData {
-  const list = Array.isArray(evaluation.ChartList) ? evaluation.ChartList : [];
+  const list = listOf<DeviceRunChart>(evaluation.ChartList);
   let ErrorCount = 0;
   let hours = 0;
   for (const chart of list) {

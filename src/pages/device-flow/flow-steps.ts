@@ -1,16 +1,17 @@
 // The treatment-process steps of the flow view and how a device's latest sample lands on their items.
+import {
+  type DeviceItemParam,
+  type GovernFlow as GovernFlowRecord,
+  type IotRunData,
+  isIotRunData,
+} from '../../models/device';
+import { listOf } from '../../models/reply';
 
 /** One monitored item of a step, with what the view adds to it. */
-export interface FlowItem {
-  Name: string;
-  NickName: string;
-  /** The device that measures the item. */
-  AppId: string;
-  LowLimit: number;
-  UpLimit: number;
-  DeviceItemType?: number;
-  Sort?: number;
-  GroupName?: string;
+export interface FlowItem
+  extends
+    Pick<DeviceItemParam, 'Name' | 'NickName' | 'AppId' | 'LowLimit' | 'UpLimit'>,
+    Partial<Pick<DeviceItemParam, 'DeviceItemType' | 'Sort' | 'GroupName'>> {
   /** The latest value as it came; absent until a sample brings one. */
   dataItems?: unknown;
   /** The item state; absent until a value arrives. */
@@ -19,25 +20,14 @@ export interface FlowItem {
   isShowScope?: boolean;
 }
 
-/** One treatment-process step of an enterprise, as `getGovernflows` lists them. */
-export interface GovernFlow {
-  GovernFlowType: number;
-  Title: string;
-  Sort?: number;
-  DescText?: string;
+/** One treatment-process step of an enterprise, with what the view adds to it. */
+export interface GovernFlow extends Omit<GovernFlowRecord, 'DeviceItemParamList'> {
   DeviceItemParamList: FlowItem[];
   isCheck?: boolean;
   /** An item of the step was found out of range; it stays so. */
   isDeviceitemBad?: boolean;
   /** The step has no items. */
   isNull?: boolean;
-}
-
-/** A device's latest run-data sample. */
-export interface IotRunData {
-  AppId: string;
-  DataItems: Record<string, unknown>;
-  UploadDateTime?: string;
 }
 
 /** 0 stopped, 1 above the range, 2 normal, 3 below the range. */
@@ -66,25 +56,15 @@ export function stateLook(status: ItemStatus | undefined): { word: string; colou
 
 /** The reply of `getGovernflows` as steps; anything but a list is no steps. */
 export function stepsOf(reply: unknown): GovernFlow[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.map((step: GovernFlow) => ({
+  return listOf<GovernFlow>(reply).map((step) => ({
     ...step,
-    DeviceItemParamList: Array.isArray(step?.DeviceItemParamList)
-      ? step.DeviceItemParamList.map((i) => ({ ...i }))
-      : [],
+    DeviceItemParamList: listOf<FlowItem>(step?.DeviceItemParamList).map((i) => ({ ...i })),
   }));
 }
 
 /** Whether a reply of `getNewiotrundata` is a sample (a time-out or null comes as an empty list). */
 export function isSample(reply: unknown): reply is IotRunData {
-  const sample = reply as IotRunData | null;
-  return (
-    typeof sample === 'object' &&
-    sample !== null &&
-    !Array.isArray(sample) &&
-    typeof sample.DataItems === 'object' &&
-    sample.DataItems !== null
-  );
+  return isIotRunData(reply);
 }
 
 /**

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService, navParams } from '../../app/nav';
 import { AppConfig } from '../../services/config';
-import { UserTypeFlags } from '../../services/sign-in';
+import { UserTypeFlags } from '../../models/account';
 import { StorageService } from '../../services/storage';
 
 /** The Device tab's root: sends each user to his view, or offers the two views to choose from. */

@@ -20,17 +20,16 @@ import { DeviceTabService } from '../../services/device-tab';
 import {
   DeviceDataShow,
   FirmFilter,
-  IncOrg,
   IncOrgType,
-  MyOrgInfo,
   NO_COUNTS,
-  TownItem,
   countFirms,
   filterFirms,
   incOrgDevicesPath,
   markNormal,
 } from '../../services/inc-org';
 import { UtilService } from '../../services/util';
+import { type IncOrg, type MyOrgInfo, type TownItem, isIncOrg, isMyOrgInfo, isTownItem } from '../../models/org';
+import { entriesOf } from '../../models/reply';
 import { dateLine, transfromMonth } from './date-line';
 
 const ALL_TOWNS = '监督企业';
@@ -135,7 +134,7 @@ export class EquipbewatchedLasterPage implements OnInit {
       const asked = this.orgReplies.sent();
       this.api.getMyOrgInfos((reply) => {
         asked.replied(reply);
-        const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
+        const orgs = entriesOf(reply, isMyOrgInfo);
         if (orgs.length === 0) {
           this.util.alert('您的权限不足，不能监视管理。', () => void this.nav.pop());
         } else if (orgs.length === 1) {
@@ -181,7 +180,7 @@ export class EquipbewatchedLasterPage implements OnInit {
       String(org.District),
       (reply) => {
         asked.replied(reply);
-        this.townList.set(Array.isArray(reply) ? reply : []);
+        this.townList.set(entriesOf(reply, isTownItem));
       },
       asked.failed,
     );
@@ -264,7 +263,7 @@ export class EquipbewatchedLasterPage implements OnInit {
   }
 
   private showFirms(reply: unknown, title?: string): void {
-    const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+    const list = entriesOf(reply, isIncOrg);
     if (title !== undefined) this.title.set(title);
     this.firmNormalList.set([]);
     this.firmAbnormalList.set([]);

@@ -15,7 +15,9 @@ import { EquipInfoListComponent } from '../../components/equip-info-list/equip-i
 import { AnswerWatch } from '../../services/answer-watch';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { IncOrg, IncOrgType, MyOrgInfo, incOrgDevicesPath } from '../../services/inc-org';
+import { IncOrgType, incOrgDevicesPath } from '../../services/inc-org';
+import { type IncOrg, type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
+import { entriesOf } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import {
@@ -90,7 +92,7 @@ export class EquipbewatchedPage implements OnInit {
     const asked = this.orgReplies.sent();
     this.api.getMyOrgInfos((reply) => {
       asked.replied(reply);
-      const orgs: MyOrgInfo[] = Array.isArray(reply) ? reply : [];
+      const orgs = entriesOf(reply, isMyOrgInfo);
       if (orgs.length === 0) {
         this.util.alert('您的权限不足，不能监视管理。', () => {
           if (this.nav.canGoBack()) void this.nav.pop();
@@ -120,7 +122,7 @@ export class EquipbewatchedPage implements OnInit {
       incOrgDevicesPath(org, org.Town, type, keyword),
       (reply) => {
         asked?.replied(reply);
-        const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+        const list = entriesOf(reply, isIncOrg);
         // The counts come from the first type-0 reply that holds enterprises, and then stay.
         if (type === 0 && this.deviceDataShow().qiyeCount === 0) this.deviceDataShow.set(countWatched(list));
         this.listOf(type).set(list);

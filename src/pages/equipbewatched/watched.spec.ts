@@ -1,4 +1,4 @@
-import { IncOrg } from '../../services/inc-org';
+import { IncOrg } from '../../models/org';
 import { countWatched, rootAfterChangeLogin, summaryLine } from './watched';
 
 const device = (RunState: number) => ({

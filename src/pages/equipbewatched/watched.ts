@@ -1,5 +1,7 @@
 // The older supervised-enterprise list: its summary counts, its segments and its re-rooting rule.
-import type { IncOrg, IncOrgType } from '../../services/inc-org';
+import type { DeviceInfoItem, IncOrg } from '../../models/org';
+import { listOf } from '../../models/reply';
+import type { IncOrgType } from '../../services/inc-org';
 
 export interface WatchedCounts {
   qiyeCount: number;
@@ -19,7 +21,7 @@ export const NO_WATCHED_COUNTS: WatchedCounts = {
 };
 
 export function countWatched(list: IncOrg[]): WatchedCounts {
-  const devices = list.flatMap((firm) => (Array.isArray(firm?.DeviceInfoList) ? firm.DeviceInfoList : []));
+  const devices = list.flatMap((firm) => listOf<DeviceInfoItem>(firm?.DeviceInfoList));
   const running = devices.filter((device) => device.RunState === 1).length;
   return {
     qiyeCount: list.length,

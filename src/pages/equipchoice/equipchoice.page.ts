@@ -8,19 +8,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
 import { ApiService } from '../../services/api';
+import { type MyDevice, isMyDevice } from '../../models/device';
+import { entriesOf } from '../../models/reply';
 import { CheckService } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
 import { UtilService } from '../../services/util';
-
-/** One device of the signed-in enterprise user. */
-export interface MyDevice {
-  AppId: string;
-  DeviceName: string;
-  IsOnline: boolean;
-  RegDate: string;
-  ValidDate: string;
-  RunState: unknown;
-}
 
 /** The enterprise user's own devices as cards. */
 @Component({
@@ -50,7 +42,7 @@ export class EquipchoicePage implements OnInit {
 
   getQiyeDeviceList(): void {
     this.check.checkToken(() =>
-      this.api.getMyDevices((reply) => this.qiyeDeviceList.set(Array.isArray(reply) ? reply : [])),
+      this.api.getMyDevices((reply) => this.qiyeDeviceList.set(entriesOf(reply, isMyDevice))),
     );
   }
 

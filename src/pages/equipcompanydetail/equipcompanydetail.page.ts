@@ -10,20 +10,8 @@ import { navParams } from '../../app/nav';
 import { PdfViewer } from '../../platform/pdf-viewer';
 import { ApiService } from '../../services/api';
 import { AppConfig } from '../../services/config';
+import { type IncOrgInfo, isIncOrgInfo } from '../../models/org';
 import { documentAddress, flowPicture } from './documents';
-
-/** One enterprise's profile, as `getIncorginfo` sends it. */
-export interface IncOrgInfo {
-  Name?: string;
-  ContactName?: string;
-  Address?: string;
-  Email?: string;
-  Tel?: string;
-  Mobile?: string;
-  GovernFlowLink?: string;
-  ManufFlowLink?: string;
-  PolicyLink?: string;
-}
 
 const FIELDS: { label: string; key: keyof IncOrgInfo }[] = [
   { label: '企业名称:', key: 'Name' },
@@ -61,7 +49,7 @@ export class EquipcompanydetailPage {
   getIncorginfo(): void {
     this.api.getIncorginfo(this.OrgId as string, (reply) => {
       // A time-out's empty list holds none of the fields.
-      this.enterpriseInfo.set(typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : {});
+      this.enterpriseInfo.set(isIncOrgInfo(reply) ? reply : {});
     });
   }
 

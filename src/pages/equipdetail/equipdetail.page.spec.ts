@@ -5,7 +5,7 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { HubClient } from '../../services/hub';
-import { timedOutReply } from '../../services/replies';
+import { timedOutReply } from '../../models/reply';
 import { Overlays } from '../../services/overlays';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';

@@ -17,11 +17,19 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { HubClient, HubConnection, HubProxy } from '../../services/hub';
-import { isTimedOut } from '../../services/replies';
+import { entriesOf, isRecord, isTimedOut } from '../../models/reply';
 import { Overlays } from '../../services/overlays';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
-import type { DeviceItemParam, Gpio, IotRunData } from '../../services/device-records';
+import {
+  type DeviceInfo,
+  type Gpio,
+  type IotRunData,
+  isDeviceInfo,
+  isDeviceItemParam,
+  isGpio,
+  isIotRunData,
+} from '../../models/device';
 import {
   DetailItem,
   cardState,
@@ -43,15 +51,13 @@ let instances = 0;
 
 /** A sample, or null for "no sample": a time-out's empty list, a null reply, a reply without `DataItems`. */
 export function asSample(reply: unknown): IotRunData | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const items = (reply as { DataItems?: unknown }).DataItems;
-  return items && typeof items === 'object' && !Array.isArray(items) ? (reply as IotRunData) : null;
+  return isIotRunData(reply) ? reply : null;
 }
 
 /** How the live values reach the page, chosen by the device record. */
 export function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'poll' {
   if (!isOnline) return 'none';
-  const port = info && typeof info === 'object' ? (info as { ServerHostPort?: unknown }).ServerHostPort : undefined;
+  const port = isRecord(info) ? info['ServerHostPort'] : undefined;
   // A timed-out record has no port: it says nothing about the device, so nothing is opened.
   if (port === undefined || port === null || port === '') return 'none';
   return Number(port) === 0 ? 'hub' : 'poll';
@@ -136,8 +142,8 @@ export class EquipdetailPage implements OnDestroy {
     this.serial = serialText(this.appid);
     this.connection = inject(HubClient).hubConnection();
     if (this.appid !== '') {
-      this.api.getGpios(this.appid, (reply: unknown) => {
-        this.gpio = Array.isArray(reply) ? (reply as Gpio[]) : [];
+      this.api.getGpios(this.appid, (reply) => {
+        this.gpio = entriesOf(reply, isGpio);
       });
     }
     afterNextRender(() => this.menuReady.set(true));
@@ -158,16 +164,16 @@ export class EquipdetailPage implements OnDestroy {
     this.proxy = this.connection.createHubProxy(HUB_NAME);
     this.check.checkToken(() => {
       if (!this.isCurrent(visit)) return;
-      this.api.getIncidbyappid(this.appid, (reply: unknown) => {
+      this.api.getIncidbyappid(this.appid, (reply) => {
         if (!this.isCurrent(visit)) return;
         // A time-out's empty list is no enterprise id; the history entry then passes the empty text.
-        this.OrgId = Array.isArray(reply) ? '' : reply;
+        this.OrgId = typeof reply === 'string' ? reply : '';
       });
-      this.api.getDeviceitemparams(this.appid, (reply: unknown) => {
+      this.api.getDeviceitemparams(this.appid, (reply) => {
         if (!this.isCurrent(visit)) return;
-        this.items.set(sortItems(Array.isArray(reply) ? (reply as DeviceItemParam[]) : []));
+        this.items.set(sortItems(entriesOf(reply, isDeviceItemParam)));
       });
-      this.api.getDeviceinfo(this.appid, (reply: unknown) => {
+      this.api.getDeviceinfo(this.appid, (reply) => {
         if (this.isCurrent(visit)) this.deviceRecord(reply, visit);
       });
     });
@@ -247,9 +253,9 @@ export class EquipdetailPage implements OnDestroy {
   }
 
   private deviceRecord(reply: unknown, visit: number): void {
-    const info = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
-    if (typeof info['DeviceName'] === 'string') this.deviceName.set(info['DeviceName']);
-    if (typeof info['Password'] === 'string') this.password = info['Password'];
+    const info: DeviceInfo = isDeviceInfo(reply) ? reply : {};
+    if (typeof info.DeviceName === 'string') this.deviceName.set(info.DeviceName);
+    if (typeof info.Password === 'string') this.password = info.Password;
     const road = liveRoad(this.isOnline, reply);
     if (road === 'none') this.dataTreating(null);
     else if (road === 'hub') this.startHub();
@@ -297,7 +303,7 @@ export class EquipdetailPage implements OnDestroy {
       this.appid,
       this.password,
       false,
-      (reply: unknown) => {
+      (reply) => {
         settled();
         // A poll that ran out of time says nothing of the device: the values stay and polling goes on.
         if (isTimedOut(reply)) return;

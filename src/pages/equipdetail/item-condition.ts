@@ -1,4 +1,4 @@
-import type { DeviceItemParam } from '../../services/device-records';
+import type { DeviceItemParam } from '../../models/device';
 
 /** An item on the detail screen: its latest value and condition word, none until a sample has them. */
 export interface DetailItem extends DeviceItemParam {

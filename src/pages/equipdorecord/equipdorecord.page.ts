@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import type { DeviceOperRecDay, Gpio } from '../../services/device-records';
+import { type Gpio, isDeviceOperRecDay, isGpio } from '../../models/device';
+import { entriesOf } from '../../models/reply';
 import { LabelledOperRecDay, labelDays } from './oper-records';
 
 /** A device's operation records; for now the screen only says there are none yet. */
@@ -38,16 +39,16 @@ export class EquipdorecordPage {
   /** The held device's pins; no control asks for them yet. */
   getGpios(): void {
     if (!this.appid) return;
-    this.api.getGpios(this.appid, (reply: unknown) => {
-      this.gpio = Array.isArray(reply) ? (reply as Gpio[]) : [];
+    this.api.getGpios(this.appid, (reply) => {
+      this.gpio = entriesOf(reply, isGpio);
     });
   }
 
   /** The held device's operations by day, labelled; no control asks for them yet. */
   getDeviceoperrecbydays(): void {
     if (!this.appid) return;
-    this.api.getDeviceoperrecbydays(this.appid, (reply: unknown) => {
-      this.records = labelDays(Array.isArray(reply) ? (reply as DeviceOperRecDay[]) : [], this.gpio);
+    this.api.getDeviceoperrecbydays(this.appid, (reply) => {
+      this.records = labelDays(entriesOf(reply, isDeviceOperRecDay), this.gpio);
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { DeviceOperRec, Gpio } from '../../services/device-records';
+import type { DeviceOperRec, Gpio } from '../../models/device';
 import { labelDays, operationLabel } from './oper-records';
 
 const PINS: Gpio[] = [

@@ -1,4 +1,5 @@
-import type { DeviceOperRec, DeviceOperRecDay, Gpio } from '../../services/device-records';
+import type { DeviceOperRec, DeviceOperRecDay, Gpio } from '../../models/device';
+import { listOf } from '../../models/reply';
 
 export interface LabelledOperRec extends DeviceOperRec {
   label: string;
@@ -29,7 +30,7 @@ export function operationLabel(record: DeviceOperRec, pins: readonly Gpio[]): { 
 export function labelDays(days: readonly DeviceOperRecDay[], pins: readonly Gpio[]): LabelledOperRecDay[] {
   return days.map((day) => ({
     Key: day.Key,
-    OperDate: [...(Array.isArray(day.OperDate) ? day.OperDate : [])]
+    OperDate: [...listOf<DeviceOperRec>(day.OperDate)]
       .sort((a, b) => Date.parse(a.OperDate) - Date.parse(b.OperDate))
       .map((record) => ({ ...record, ...operationLabel(record, pins) })),
   }));

@@ -13,16 +13,9 @@ import { NavService, navParams } from '../../app/nav';
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import {
-  DeviceRunChart,
-  MonthValue,
-  RangeValue,
-  chartListOf,
-  dateTrans,
-  getDay,
-  periodOf,
-  timeTrans,
-} from '../../services/run-hours';
+import type { DailyChartItem, DeviceRunChart } from '../../models/evaluation';
+import { listOf } from '../../models/reply';
+import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../services/run-hours';
 
 /** One day of one device on the day list. */
 export interface DayHoursRow {
@@ -83,12 +76,12 @@ export class EquiphistorydayPage implements AfterViewInit {
     this.timeObj.set(value);
     this.check.checkToken(() => {
       const [start, end] = periodOf(value);
-      this.api.getIncdevicechartitems(this.OrgId, start, end, (reply: unknown) => {
+      this.api.getIncdevicechartitems(this.OrgId, start, end, (reply) => {
         const entries = chartListOf(reply).filter((entry) => !this.name || entry.DeviceName === this.name);
         this.dayRunDataList.set(
           entries.map((entry) => ({
             ...entry,
-            ChartItemList: (Array.isArray(entry.ChartItemList) ? entry.ChartItemList : []).map((day) => ({
+            ChartItemList: listOf<DailyChartItem>(entry.ChartItemList).map((day) => ({
               date: dateTrans(day.RunDate),
               time: timeTrans(day.DataCount),
             })),

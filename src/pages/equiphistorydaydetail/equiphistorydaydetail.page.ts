@@ -11,14 +11,9 @@ import { navParams } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import {
-  DeviceItemParam,
-  IotRunData,
-  RunSampleBlock,
-  dayRunBlocks,
-  itemStates,
-  legendStates,
-} from '../../services/day-states';
+import type { DeviceItemParam } from '../../models/device';
+import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from '../../services/day-states';
+import { listOf } from '../../models/reply';
 
 /** Every sample a device stored on one day, each item coloured by the state the day gives it. */
 @Component({
@@ -51,8 +46,8 @@ export class EquiphistorydaydetailPage {
 
   getDeviceitemparams(): void {
     this.check.checkToken(() =>
-      this.api.getDeviceitemparams(this.appid, (reply: unknown) => {
-        this.deviceParams = Array.isArray(reply) ? (reply as DeviceItemParam[]) : [];
+      this.api.getDeviceitemparams(this.appid, (reply) => {
+        this.deviceParams = listOf<DeviceItemParam>(reply);
         this.getOldiotrundatabyday();
       }),
     );
@@ -60,8 +55,8 @@ export class EquiphistorydaydetailPage {
 
   getOldiotrundatabyday(): void {
     const [year, month, day] = [0, 1, 2].map((mode) => this.timeTrans(this.date, mode));
-    this.api.getOldiotrundatabyday(this.appid, year, month, day, (reply: unknown) => {
-      this.dayRunData.set(dayRunBlocks(this.deviceParams, Array.isArray(reply) ? (reply as IotRunData[]) : []));
+    this.api.getOldiotrundatabyday(this.appid, year, month, day, (reply) => {
+      this.dayRunData.set(dayRunBlocks(this.deviceParams, listOf<StoredSample>(reply)));
     });
   }
 

@@ -58,7 +58,7 @@ export class EquiphistorymonthPage implements OnInit {
     this.timeObj = { year: value.year, month: value.month };
     this.check.checkToken(() => {
       const [start, end] = monthPeriod(value);
-      this.api.getIncdevicechartitems(this.OrgId, start, end, (reply: unknown) =>
+      this.api.getIncdevicechartitems(this.OrgId, start, end, (reply) =>
         this.deviceChart().showList(chartListOf(reply, this.appid)),
       );
     });

@@ -47,7 +47,7 @@ export class EquiphistoryresultPage {
 
   getIncdevicechartitems(): void {
     this.check.checkToken(() =>
-      this.api.getIncdevicechartitems(this.OrgId, this.date.startTime, this.date.endTime, (reply: unknown) =>
+      this.api.getIncdevicechartitems(this.OrgId, this.date.startTime, this.date.endTime, (reply) =>
         this.deviceChart().showList(chartListOf(reply, this.appid)),
       ),
     );

@@ -11,7 +11,9 @@ import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { IncOrg, IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+import { IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+import { type IncOrg, isIncOrg } from '../../models/org';
+import { entriesOf } from '../../models/reply';
 
 /** The keyword box takes the focus this long after the page is first loaded. */
 const FOCUS_DELAY_MS = 1000;
@@ -64,7 +66,7 @@ export class EquipsearchcompanyPage implements OnInit, OnDestroy {
     const org = this.myOrgdata;
     if (!org) return;
     this.api.getIncOrgDevices(incOrgDevicesPath(org, org.Town, type, keyword), (reply) => {
-      const list: IncOrg[] = Array.isArray(reply) ? reply : [];
+      const list = entriesOf(reply, isIncOrg);
       markNormal(list);
       this.deviceAllList.set([...list]);
     });

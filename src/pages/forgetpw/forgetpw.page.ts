@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
-import { ErrcodeReply, UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../services/replies';
+import { UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../models/reply';
 import { UtilService } from '../../services/util';
 
 export interface ResetForm {
@@ -75,7 +75,7 @@ export class ForgetpwPage {
       this.util.toast('请输入邮箱账号');
       return;
     }
-    this.api.forgotPassword(address, (reply: ErrcodeReply) => {
+    this.api.forgotPassword(address, (reply) => {
       if (isDone(reply)) {
         this.emailAccountCopy = address;
         this.util.alert1('您的登陆码已发送至您的邮箱，请查看邮箱获取登陆码');
@@ -105,7 +105,7 @@ export class ForgetpwPage {
       ConfirmPassword: form.password1,
       Code: form.loginCode,
     };
-    this.api.resetPassword(request, (reply: ErrcodeReply) => {
+    this.api.resetPassword(request, (reply) => {
       const message = messageOf(reply);
       // A time-out's empty list has nothing to say in a dialog.
       if (message === undefined) {

@@ -13,9 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
-import { SignInService, UserTypeFlags } from '../../services/sign-in';
+import { SignInService } from '../../services/sign-in';
+import { UserAccount, UserTypeFlags } from '../../models/account';
 import { StorageService } from '../../services/storage';
-import { UserAccount } from '../../services/token-request';
 import { UtilService } from '../../services/util';
 import { WechatService } from '../../services/wechat';
 

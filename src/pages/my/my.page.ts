@@ -19,15 +19,7 @@ import { CookieService } from '../../services/cookie';
 import { SessionService } from '../../services/session';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
-
-/** The signed-in user's record as the platform server sends it. */
-export interface UserInfo {
-  UserId: string;
-  UserName: string;
-  Email?: string;
-  PhoneNumber?: string | null;
-  HeadImgUrl?: string | null;
-}
+import { type UserInfo, isUserInfo } from '../../models/account';
 
 /** Keys a sign-out removes; the remembered account, `rId` and the caches stay. */
 export const SIGN_OUT_KEYS = [
@@ -95,9 +87,9 @@ export class MyPage implements OnInit {
     }
     const asked = this.session.current();
     this.check.checkToken(() =>
-      this.api.getUserInfoPath((reply: Partial<UserInfo>) => {
+      this.api.getUserInfoPath((reply) => {
         // A reply for a user who has since signed out, or been replaced, is not his to keep.
-        if (!this.session.isCurrent(asked) || !reply?.UserName) return;
+        if (!this.session.isCurrent(asked) || !isUserInfo(reply)) return;
         this.storage.setItem(AppConfig.cache.userInfo, reply);
         if (reply.PhoneNumber) this.storage.setItem('bindPhone', reply.PhoneNumber);
         this.getUserInfo();

@@ -13,7 +13,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { isDone, replyMessage } from '../../services/replies';
+import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 
@@ -63,7 +63,7 @@ export class MyaccountPage {
     const phone = this.storage.getItem('bindPhone');
     this.util.alert('您的账号已绑定手机' + String(phone) + ',是否移除?', () =>
       this.check.checkToken(() =>
-        this.api.removePhoneNumber((reply: unknown) => {
+        this.api.removePhoneNumber((reply) => {
           if (isDone(reply)) this.storage.removeitem('bindPhone');
           this.util.toast(replyMessage(reply));
         }),

@@ -28,11 +28,11 @@ export class MyouterloginPage {
 
   /** The account's WeChat sign-in bindings, for the developer log. */
   weiXinLogins(): void {
-    this.api.weiXinLogins((reply: unknown) => console.log(reply));
+    this.api.weiXinLogins((reply) => console.log(reply));
   }
 
   /** One organisation's hourly summary, for the developer log. */
   hourSumInfo(): void {
-    this.api.hourSumInfo(SAMPLE_ORG_ID, (reply: unknown) => console.log(reply));
+    this.api.hourSumInfo(SAMPLE_ORG_ID, (reply) => console.log(reply));
   }
 }

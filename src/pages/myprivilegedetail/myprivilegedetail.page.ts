@@ -11,7 +11,8 @@ import { navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { ApiService } from '../../services/api';
-import { ManualEntry, ManualType, UserManualCache } from '../../services/user-manual';
+import { type ManualEntry, isManualItem } from '../../models/content';
+import { ManualType, UserManualCache } from '../../services/user-manual';
 
 interface TurningPageArgs {
   id: ManualEntry['id'] | undefined;
@@ -64,12 +65,12 @@ export class MyprivilegedetailPage implements OnInit {
       return;
     }
     if (id === undefined || id === null) return;
-    this.api.getUserManualItem(id, (reply: { data?: unknown }) => {
-      const entry = reply?.data;
-      if (entry === null || typeof entry !== 'object') return;
-      if (opening === this.opening) this.showEntry(entry as ManualEntry);
+    this.api.getUserManualItem(id, (reply) => {
+      if (!isManualItem(reply)) return;
+      const entry = reply.data;
+      if (opening === this.opening) this.showEntry(entry);
       // The body belongs to the entry it was asked for, wherever the reader is now.
-      this.cache.storeBody(type, index, (entry as ManualEntry).content);
+      this.cache.storeBody(type, index, entry.content);
     });
   }
 

@@ -3,7 +3,8 @@ import { NavService } from '../../app/nav';
 import { SecureStore } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../testing/memory-secure-store';
 import { ApiService } from '../../services/api';
-import { MANUAL_CACHE_KEY, ManualEntry } from '../../services/user-manual';
+import type { ManualEntry } from '../../models/content';
+import { MANUAL_CACHE_KEY } from '../../services/user-manual';
 import { MyusermanualPage } from './myusermanual.page';
 
 const USE: ManualEntry[] = [

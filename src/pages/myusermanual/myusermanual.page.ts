@@ -23,7 +23,8 @@ import Swiper from 'swiper';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
-import { ManualEntry, ManualType, UserManualCache, heldList } from '../../services/user-manual';
+import { type ManualEntry, isManualList } from '../../models/content';
+import { ManualType, UserManualCache, heldList } from '../../services/user-manual';
 
 /** The user manual: the usage manual and the common questions on two slides under two tabs. */
 @Component({
@@ -85,10 +86,10 @@ export class MyusermanualPage implements OnInit, AfterViewInit, OnDestroy {
       this.show(type, held);
       return;
     }
-    this.api.getUserManualList(type, (reply: { data?: unknown }) => {
-      if (!Array.isArray(reply?.data)) return;
-      this.show(type, reply.data as ManualEntry[]);
-      this.arrived[type] = reply.data as ManualEntry[];
+    this.api.getUserManualList(type, (reply) => {
+      if (!isManualList(reply)) return;
+      this.show(type, reply.data);
+      this.arrived[type] = reply.data;
       this.cache.writeLists(readBefore, this.arrived);
     });
   }

@@ -16,7 +16,7 @@ import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { isMobileNumber } from '../../services/phone-number';
-import { isDone, replyMessage } from '../../services/replies';
+import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 
@@ -80,7 +80,7 @@ export class PhonebindingPage {
       return;
     }
     this.check.checkToken(() =>
-      this.api.addPhoneNumber(phone, (reply: unknown) => {
+      this.api.addPhoneNumber(phone, (reply) => {
         // Even a refused request counts as asked for: the server judges the code.
         this.phoneCopy = phone;
         this.util.toast(replyMessage(reply));
@@ -98,7 +98,7 @@ export class PhonebindingPage {
     }
     const code = this.authCode();
     this.check.checkToken(() =>
-      this.api.verifyPhoneNumber(phone, code, (reply: unknown) => {
+      this.api.verifyPhoneNumber(phone, code, (reply) => {
         if (!isDone(reply)) {
           this.util.toast(replyMessage(reply));
           return;

@@ -15,16 +15,10 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { isMobileNumber } from '../../services/phone-number';
-import { ErrcodeReply, replyMessage } from '../../services/replies';
-import { SignInService, UserTypeFlags } from '../../services/sign-in';
+import { entriesOf, replyMessage } from '../../models/reply';
+import { SignInService } from '../../services/sign-in';
+import { type PhoneAccount, type UserTypeFlags, isLoginCodeReply, isPhoneAccount } from '../../models/account';
 import { UtilService } from '../../services/util';
-
-/** One account bound to a number, as the account lookup lists it. */
-export interface PhoneAccount {
-  UserId: string;
-  PhoneNumber: string;
-  UserName: string;
-}
 
 interface ChosenAccount {
   userId: string;
@@ -36,13 +30,13 @@ export const NO_ACCOUNT = '未查询到该手机号绑定的账号';
 
 /** The accounts of a lookup reply; a refusal (errcode 2) or anything else that is no list holds none. */
 export function accountsOf(reply: unknown): PhoneAccount[] {
-  return Array.isArray(reply) ? (reply as PhoneAccount[]) : [];
+  return entriesOf(reply, isPhoneAccount);
 }
 
 /** The toast for a lookup that gave no account to choose. */
 export function noAccountMessage(reply: unknown): string {
   if (Array.isArray(reply)) return NO_ACCOUNT;
-  return replyMessage(reply as ErrcodeReply);
+  return replyMessage(reply);
 }
 
 /** Sign-in with a mobile number and a code sent to it by SMS. */
@@ -95,7 +89,7 @@ export class PhoneloginPage {
     }
     this.accountList = [];
     this.accountInfo = undefined;
-    this.api.getPhoneLogin(phone, (reply: unknown) => {
+    this.api.getPhoneLogin(phone, (reply) => {
       this.accountList = accountsOf(reply);
       this.phoneCopy = phone;
       this.judgeAccountOne(reply);
@@ -125,9 +119,7 @@ export class PhoneloginPage {
   }
 
   getCode(account: ChosenAccount): void {
-    this.api.sendPhoneNumberCode(account.userId, account.phoneNumber, (reply: unknown) =>
-      this.util.toast(replyMessage(reply)),
-    );
+    this.api.sendPhoneNumberCode(account.userId, account.phoneNumber, (reply) => this.util.toast(replyMessage(reply)));
   }
 
   /** "确认登陆": trades the typed code for a login code, which signs the account in. */
@@ -153,8 +145,8 @@ export class PhoneloginPage {
       this.util.toast('请获取验证码!');
       return;
     }
-    this.api.getPhoneLoginCode(account.userId, account.phoneNumber, code, (reply: { LoginCode?: unknown }) => {
-      const loginCode = typeof reply?.LoginCode === 'string' ? reply.LoginCode : '';
+    this.api.getPhoneLoginCode(account.userId, account.phoneNumber, code, (reply) => {
+      const loginCode = isLoginCodeReply(reply) ? reply.LoginCode : '';
       this.phoneLogin(account.userId, loginCode, phone);
     });
   }

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
+import { type SucceededReply, isSucceededReply } from '../../models/reply';
 import { UtilService } from '../../services/util';
 
 // Lower-case letters and digits only, a dot in the domain; the whole text must match. Each part
@@ -28,11 +29,6 @@ export function emailProblem(text: string): string {
 
 export function passwordProblem(text: string): string {
   return PASSWORD.test(text) ? '' : '请输入6到20位数字或字母';
-}
-
-interface SucceededReply {
-  Succeeded?: unknown;
-  Errors?: unknown;
 }
 
 /** The failed registration's dialog text: the server's second error as a rule, else what it sent. */
@@ -92,13 +88,15 @@ export class SigninPage {
       return;
     }
     this.errorTip.set('');
-    this.api.Register({ username: this.username(), password: this.password() }, (reply: SucceededReply) => {
-      if (reply?.Succeeded === true || reply?.Succeeded === 1) {
+    this.api.Register({ username: this.username(), password: this.password() }, (reply) => {
+      // The time-out's empty list reads as a record with neither field.
+      const answer: SucceededReply = isSucceededReply(reply) ? reply : {};
+      if (answer.Succeeded === true || answer.Succeeded === 1) {
         this.util.alert1('注册成功！', () => void this.nav.setRoot('LoginPage'));
-      } else if (reply?.Succeeded === false || reply?.Succeeded === 0 || reply?.Succeeded === undefined) {
-        // A reply with no error list at all (the time-out's empty list) cannot be read.
-        if (!Array.isArray(reply?.Errors)) this.util.toast('网络连接不稳定！');
-        else this.util.alert1(registrationError(reply.Errors));
+      } else if (answer.Succeeded === false || answer.Succeeded === 0 || answer.Succeeded === undefined) {
+        // A reply with no error list at all cannot be read.
+        if (!answer.Errors) this.util.toast('网络连接不稳定！');
+        else this.util.alert1(registrationError(answer.Errors));
       }
     });
   }
