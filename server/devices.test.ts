@@ -9,8 +9,8 @@ import {
   REGION,
   TOWNS,
   USER_IDS,
-  type DeviceForm,
 } from './demo-data.js';
+import type { DeviceForm } from './demo-types.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start, type Answer } from './test-support.js';
 
