@@ -1,16 +1,35 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, expect, openApp, push, setRoot, test, toast, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  expect,
+  fillLogin,
+  openApp,
+  push,
+  setRoot,
+  signInWithForm,
+  signOut,
+  stored,
+  tab,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 const ACCOUNTS = {
-  bureau: { login: DEMO.bureau.username, password: DEMO.bureau.password, type: { isHuanbaoju: true, isQiye: false } },
+  bureau: {
+    username: DEMO.bureau.username,
+    password: DEMO.bureau.password,
+    type: { isHuanbaoju: true, isQiye: false },
+  },
   enterprise: {
-    login: DEMO.enterprise.username,
+    username: DEMO.enterprise.username,
     password: DEMO.enterprise.password,
     type: { isHuanbaoju: false, isQiye: true },
   },
-  both: { login: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true } },
+  both: { username: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true } },
   visitor: {
-    login: DEMO.visitor.username,
+    username: DEMO.visitor.username,
     password: DEMO.visitor.password,
     type: { isHuanbaoju: false, isQiye: false },
   },
@@ -54,35 +73,10 @@ const FIRMS = [
 
 const ORG = { OrgId: 'org-1', Name: '一分局', Province: '330000', City: '330400', District: '330411', Town: 0 };
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
-
-async function tab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
-}
-
-/** Signs in through the form of the My tab and waits until the user type is stored. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  const form = visiblePage(page);
-  await expect(form.locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-  await form.locator('ion-input input').nth(0).fill(account.login);
-  await form.locator('ion-input input').nth(1).fill(account.password);
-  await form.locator('ion-button', { hasText: '立即登录' }).click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
-  await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
-  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-}
-
 /** Opens the app signed in as the account, on the Device tab. */
 async function openDeviceTab(page: Page, account?: Account): Promise<void> {
   await openApp(page, '/tabs/my');
-  if (account) await signIn(page, account);
+  if (account) await signInWithForm(page, account, { userType: account.type });
   await tab(page, '设备');
 }
 
@@ -153,7 +147,7 @@ test.describe('the Device tab by user type', () => {
     test(name, async ({ page }) => {
       await openApp(page, '/tabs/my');
       await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
-      if (account) await signIn(page, account);
+      if (account) await signInWithForm(page, account, { userType: account.type });
       await tab(page, '设备');
       await lands(page);
       expect(await stored(page, 'isChangeLogin')).toBeNull();
@@ -165,10 +159,7 @@ test.describe('the Device tab by user type', () => {
   test('before the user type arrives the boxes are grey; the next entry routes', async ({ page, control }) => {
     await control.script({ path: '/api/device/getmyorgtypes', delayMs: 2500 });
     await openApp(page, '/tabs/my');
-    const form = visiblePage(page);
-    await form.locator('ion-input input').nth(0).fill(ACCOUNTS.bureau.login);
-    await form.locator('ion-input input').nth(1).fill(ACCOUNTS.bureau.password);
-    await form.locator('ion-button', { hasText: '立即登录' }).click();
+    await fillLogin(page, ACCOUNTS.bureau.username, ACCOUNTS.bureau.password);
     await expect.poll(() => stored(page, 'accessToken')).not.toBeNull();
     await tab(page, '设备');
     await expectChooser(page, false, false);
@@ -229,7 +220,7 @@ test.describe('the Device tab by user type', () => {
     await expectChooser(page, false, false);
 
     await tab(page, '我的');
-    await signIn(page, ACCOUNTS.enterprise);
+    await signInWithForm(page, ACCOUNTS.enterprise, { userType: ACCOUNTS.enterprise.type });
     await tab(page, '设备');
     await expect(cardsTitle(page)).toBeVisible();
     await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
@@ -238,7 +229,7 @@ test.describe('the Device tab by user type', () => {
     await control.reset();
     await tab(page, '我的');
     await signOut(page);
-    await signIn(page, ACCOUNTS.bureau);
+    await signInWithForm(page, ACCOUNTS.bureau, { userType: ACCOUNTS.bureau.type });
     await tab(page, '设备');
     await expect(listTitle(page)).toHaveText('监督企业');
     await expect(firmNames(page)).toHaveCount(13);
@@ -253,7 +244,7 @@ test.describe('the Device tab by user type', () => {
     await tab(page, '我的');
     await signOut(page);
     await control.script({ path: '/api/device/getmydevices', json: [] });
-    await signIn(page, ACCOUNTS.enterprise);
+    await signInWithForm(page, ACCOUNTS.enterprise, { userType: ACCOUNTS.enterprise.type });
     await tab(page, '设备');
     await expect(cardsTitle(page)).toBeVisible();
     await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(0);

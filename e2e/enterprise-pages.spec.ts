@@ -1,5 +1,19 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, PLATFORM_URL, expect, openApp, push, signIn, test, toast, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  PLATFORM_URL,
+  bureauOrg,
+  expect,
+  openApp,
+  pop,
+  push,
+  signIn,
+  stored,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 // 秀洲彩印: a catalytic burner and a carbon box, both normal.
 const PRINTING = 'aa5cda68-06d3-41f8-9c50-ef5a9247c144';
@@ -46,22 +60,6 @@ async function opened(page: Page): Promise<{ segment: string; params: any; canGo
     const nav = (window as any).__voc.nav;
     return { segment, params: nav.paramsOf(id) ?? null, canGoBack: nav.canGoBack() };
   });
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__voc.nav.pop());
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
-
-async function bureauOrg(page: Page): Promise<any> {
-  const orgs = await page.evaluate(
-    () => new Promise<any[]>((resolve) => (window as any).__voc.services.api.getMyOrgInfos(resolve)),
-  );
-  expect(orgs).toHaveLength(1);
-  return orgs[0];
 }
 
 function orgPath(org: any, type: number): string {
@@ -315,7 +313,7 @@ test.describe('treatment-process flow view', () => {
       const sources = await box.locator('[data-star]').evaluateAll((els) => els.map((el) => el.getAttribute('src')));
       const expected = [1, 2, 3, 4, 5].map((k) => `./assets/imgs/device/pingji-${k <= green ? 'green' : 'gray'}.png`);
       expect(sources, `score ${Score}`).toEqual(expected);
-      await back(page);
+      await pop(page);
       await expect(visiblePage(page).locator('[data-title]')).toHaveCount(0);
     }
   });
@@ -390,9 +388,9 @@ test.describe('treatment-process flow view', () => {
       await view.locator('[data-menu] button', { hasText: entry }).click();
       await expect.poll(async () => (await opened(page)).segment, { message: entry }).toBe(segment);
       expect((await opened(page)).params).toEqual(params);
-      await back(page);
+      await pop(page);
       await expect(visiblePage(page).locator('[data-menu]')).toHaveCount(0);
-      await back(page);
+      await pop(page);
     }
   });
 
@@ -754,7 +752,7 @@ test.describe('older supervised-enterprise list', () => {
       await click(page);
       await expect.poll(async () => (await opened(page)).segment, { message: name }).toBe(segmentName);
       expect((await opened(page)).params, name).toEqual(params);
-      await back(page);
+      await pop(page);
       await expect(visiblePage(page).locator('ion-title')).toHaveText('被监视企业');
     }
     await visiblePage(page).locator('[data-inactive]').first().click();
@@ -811,7 +809,7 @@ test.describe('older supervised-enterprise list', () => {
       for (let entry = 0; entry < 2; entry++) {
         await push(page, 'EquiphistorymonthPage', { OrgId: PRINTING });
         await expect.poll(async () => (await opened(page)).segment).toBe('equiphistorymonth');
-        await back(page);
+        await pop(page);
         await expect(visiblePage(page).locator('ion-title')).toHaveText('被监视企业');
         await expect(summary).not.toHaveText('(企业0/ 设备0（运行0 未运行0）)');
       }

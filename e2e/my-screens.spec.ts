@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { DEMO, expect, openApp, test, visiblePage } from './support';
+import { DEMO, expect, openApp, tapBack, test, visiblePage } from './support';
 
 const LIST_PATH = '/explain/getListByType.do';
 const ENTRY_PATH = '/explain/getSingleById.do';
@@ -27,10 +27,6 @@ async function openRow(page: Page, label: string): Promise<Locator> {
   await visiblePage(page).locator('ion-item', { hasText: label }).click();
   await expect(page).toHaveURL(/\/tabs\/my\/[a-z]+\/\d+$/);
   return visiblePage(page);
-}
-
-async function back(page: Page): Promise<void> {
-  await visiblePage(page).locator('ion-back-button').click();
 }
 
 function rowsOf(manual: Locator, slide: number): Locator {
@@ -61,7 +57,7 @@ test.describe('the user manual', () => {
     expect(sent.map((r) => r.query['type']).sort()).toEqual(['1', '2']);
     expect(sent.every((r) => r.headers['authorization'] === undefined)).toBe(true);
 
-    await back(page);
+    await tapBack(page);
     manual = await openRow(page, '使用手册');
     await expect(rowsOf(manual, 0).first()).toHaveText(`1、${USAGE[0]}`);
     await expect(rowsOf(manual, 1)).toHaveCount(QUESTIONS.length);
@@ -74,7 +70,7 @@ test.describe('the user manual', () => {
     let manual = await openRow(page, '使用手册');
     await expect.poll(async () => (await control.requests({ path: LIST_PATH })).length).toBe(2);
     await expect(manual.locator('.swiper-slide ion-item')).toHaveCount(0);
-    await back(page);
+    await tapBack(page);
     manual = await openRow(page, '使用手册');
     await expect(tabs(manual)).toHaveCount(2);
     await expect(manual.locator('.swiper-slide ion-item')).toHaveCount(0);
@@ -86,7 +82,7 @@ test.describe('the user manual', () => {
     await control.script({ server: 'content', path: LIST_PATH, status: 500, times: 2 });
     await openRow(page, '使用手册');
     await expect.poll(async () => (await control.requests({ path: LIST_PATH })).length).toBe(2);
-    await back(page);
+    await tapBack(page);
     const manual = await openRow(page, '使用手册');
     await expect(rowsOf(manual, 0)).toHaveCount(USAGE.length);
     expect(await control.requests({ path: LIST_PATH })).toHaveLength(4);
@@ -173,12 +169,12 @@ test.describe('a manual entry', () => {
     await expect(rowsOf(manual, 1).first()).toBeInViewport();
     await rowsOf(manual, 1).nth(1).click();
     await expect(visiblePage(page).locator('[data-entry-body]')).toContainText('断电');
-    await back(page);
+    await tapBack(page);
     await rowsOf(manual, 1).nth(1).click();
     await expect(visiblePage(page).locator('[data-entry-body]')).toContainText('断电');
     expect((await control.requests({ path: ENTRY_PATH })).map((r) => r.query['id'])).toEqual(['202']);
 
-    await back(page);
+    await tapBack(page);
     await control.script({
       server: 'content',
       path: ENTRY_PATH,
@@ -188,7 +184,7 @@ test.describe('a manual entry', () => {
     for (let visit = 0; visit < 2; visit++) {
       await rowsOf(manual, 1).nth(2).click();
       await expect(visiblePage(page).locator('[data-entry-title]')).toHaveText('如何添加组员？');
-      await back(page);
+      await tapBack(page);
     }
     expect((await control.requests({ path: ENTRY_PATH })).map((r) => r.query['id'])).toEqual(['202', '203', '203']);
   });
@@ -357,7 +353,7 @@ test.describe('feedback, about and the agreement', () => {
     await visiblePage(page).locator('a', { hasText: '马上注册' }).click();
     await visiblePage(page).locator('a', { hasText: '《用户协议》' }).click();
     const fromRegistration = await paragraphs(page);
-    await back(page);
+    await tapBack(page);
     await expect(visiblePage(page).locator('ion-button', { hasText: '立即注册' })).toBeVisible();
 
     // Titles stand alone; clauses and items carry their number, a blank, then their text.
@@ -372,7 +368,7 @@ test.describe('feedback, about and the agreement', () => {
     await openMyPage(page);
     await openRow(page, '用户协议');
     expect(await paragraphs(page)).toEqual(fromRegistration);
-    await back(page);
+    await tapBack(page);
     await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
   });
 });

@@ -1,5 +1,18 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { Control, DEMO, LoggedRequest, PLATFORM_URL, expect, openApp, test, toast, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  LoggedRequest,
+  PLATFORM_URL,
+  expect,
+  maskedName,
+  openApp,
+  signInWithForm,
+  stored,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 interface PhoneAccount {
   UserId: string;
@@ -11,12 +24,6 @@ const MEMBER_PHONE = '13900000004';
 /** Bound to two accounts: the enterprise manager, then the member of both kinds. */
 const SHARED_PHONE = '13900000002';
 const UNBOUND_PHONE = '13900000009';
-
-const masked = (login: string) => login.slice(0, 2) + '***' + login.slice(-9);
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
 
 /** The last code the stand-in "sent" to a number or mailbox. */
 async function lastCode(request: APIRequestContext, to: string): Promise<string> {
@@ -56,19 +63,11 @@ async function openPhoneLogin(page: Page): Promise<void> {
   await expect(visiblePage(page).locator('ion-input input[placeholder="请输入您的手机号"]')).toBeVisible();
 }
 
-async function signInWithForm(page: Page, login: string, password: string): Promise<void> {
-  await openApp(page, '/tabs/my');
-  await field(page, 0).fill(login);
-  await field(page, 1).fill(password);
-  await button(page, '立即登录').click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(masked(login));
-}
-
 /** Types the code that was sent to the number and confirms; lands on the My page as the given login. */
 async function confirmWithSentCode(page: Page, request: APIRequestContext, phone: string, login: string) {
   await field(page, 1).fill(await lastCode(request, phone));
   await button(page, '确认登陆').click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(masked(login));
+  await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(login));
   await expect(visiblePage(page).locator('ion-back-button')).toHaveCount(0);
 }
 
@@ -364,7 +363,8 @@ test.describe('forgotten password', () => {
     await page.locator('ion-alert button', { hasText: '确定' }).click();
     await expect(button(page, '立即登录')).toBeVisible();
     await expect(visiblePage(page).locator('ion-back-button')).toHaveCount(0);
-    await signInWithForm(page, MAIL, 'NewPass1');
+    await openApp(page, '/tabs/my');
+    await signInWithForm(page, { username: MAIL, password: 'NewPass1' });
   });
 });
 
@@ -373,7 +373,8 @@ test.describe('password change', () => {
     page,
     control,
   }) => {
-    await signInWithForm(page, DEMO.enterprise.username, DEMO.enterprise.password);
+    await openApp(page, '/tabs/my');
+    await signInWithForm(page, { username: DEMO.enterprise.username, password: DEMO.enterprise.password });
     await visiblePage(page).locator('ion-item', { hasText: '账户管理' }).click();
     await visiblePage(page).locator('ion-item', { hasText: '修改密码' }).click();
     await expect(button(page, '确认')).toBeVisible();
@@ -405,7 +406,8 @@ test.describe('password change', () => {
         await expect(toast(page, '验证码已发送，请注意查收')).toBeVisible();
         await confirmWithSentCode(page, request, MEMBER_PHONE, login);
       } else {
-        await signInWithForm(page, login, password);
+        await openApp(page, '/tabs/my');
+        await signInWithForm(page, { username: login, password });
       }
       await expect.poll(() => stored(page, 'userInfo')).not.toBeNull();
       await visiblePage(page).locator('ion-item', { hasText: '账户管理' }).click();
@@ -438,7 +440,8 @@ test.describe('phone binding', () => {
     control,
     request,
   }) => {
-    await signInWithForm(page, DEMO.visitor.username, DEMO.visitor.password);
+    await openApp(page, '/tabs/my');
+    await signInWithForm(page, { username: DEMO.visitor.username, password: DEMO.visitor.password });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await stored(page, 'bindPhone')).toBeNull();
     await openAccount(page);
