@@ -174,6 +174,12 @@ export function maskedName(login: string): string {
   return login.slice(0, 2) + '***' + login.slice(-9);
 }
 
+/** Opens the My tab on its sign-in form. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page, '/tabs/my');
+  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+}
+
 /**
  * Fills the sign-in form of the My page that is showing and taps 立即登录. `remember` sets the
  * remember toggle; left out, the toggle stays as it is.
