@@ -152,7 +152,7 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
     });
   }
 
-  test('the address of a page the earlier user opened leads to the tab’s root', async ({ page }) => {
+  test('the address of a page the earlier user opened opens that page without his parameters', async ({ page }) => {
     await openApp(page, '/tabs/my');
     await signInWithForm(page, DEMO.bureau, SLOW);
     await tab(page, '设备');
@@ -171,8 +171,9 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
       history.pushState(null, '', address);
       dispatchEvent(new PopStateEvent('popstate'));
     }, flowAddress);
-    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
-    expect(new URL(page.url()).pathname).not.toBe(flowAddress);
+    // Opened by its address, the flow view is a root of its own, with nothing of the earlier user.
+    await expect(visiblePage(page).locator('[data-title]')).toHaveText('');
+    expect(new URL(page.url()).pathname).toBe(flowAddress);
     expect(await seen(page)).toEqual([]);
   });
 });

@@ -90,7 +90,7 @@ function watchTabBar() {
     return hit !== null && (hit === selected || selected.contains(hit));
   };
   const frame = () => {
-    if (usable()) window.__tabBarUsableAt = performance.now();
+    if (usable()) /** @type {any} */ (window).__tabBarUsableAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -108,13 +108,16 @@ async function timeToTabBar(browser, initial) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(APP_URL, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.__tabBarUsableAt, null, { timeout: 60_000 });
+  const handle = await page.waitForFunction(() => /** @type {any} */ (window).__tabBarUsableAt, null, {
+    timeout: 60_000,
+  });
   const ms = await handle.jsonValue();
   // What the page had fetched by then beyond the first load: the lazy chunks of the start route.
   const fetched = await page.evaluate(
     (at) =>
       performance
         .getEntriesByType('resource')
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r))
         .filter((r) => r.responseEnd <= at && /\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname.slice(1)),
     ms,
@@ -142,7 +145,7 @@ let lazy = [];
 try {
   await waitForApp(APP_URL);
   // The server compresses each file once; have that done before anything is timed.
-  for (const name of readdirSync(APP_DIR, { recursive: true })) {
+  for (const name of readdirSync(APP_DIR, { recursive: true, encoding: 'utf8' })) {
     if (!statSync(join(APP_DIR, name)).isFile()) continue;
     await (await fetch(`${APP_URL}/${name}`, { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
   }
@@ -159,7 +162,7 @@ try {
   }
   await browser.close();
 } finally {
-  process.kill(-server.pid, 'SIGTERM');
+  if (server.pid) process.kill(-server.pid, 'SIGTERM');
 }
 
 times.sort((a, b) => a - b);

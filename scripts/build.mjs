@@ -54,7 +54,12 @@ function indexFile(configuration, outputPath) {
     : path.join(out.base, out.browser ?? 'browser', 'index.html');
 }
 
-/** Builds one configuration; returns the exit status. */
+/**
+ * Builds one configuration; returns the exit status.
+ * @param {string} configuration
+ * @param {{ env?: NodeJS.ProcessEnv, outputPath?: string, extraArgs?: string[],
+ *   stdio?: import('node:child_process').StdioOptions }} [options]
+ */
 export async function build(configuration, { env = process.env, outputPath, extraArgs = [], stdio = 'inherit' } = {}) {
   const policy = policyFor(await effectiveSettings(env));
   const args = [...buildArgs(configuration, env), ...extraArgs, ...(outputPath ? ['--output-path', outputPath] : [])];

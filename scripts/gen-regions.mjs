@@ -54,6 +54,7 @@ function readSource(args) {
       .trim()
       .split('\n')
       .pop();
+    if (!name) throw new Error(`npm pack ${PACKAGE} named no archive`);
     const archive = join(work, name);
     const integrity = 'sha512-' + createHash('sha512').update(readFileSync(archive)).digest('base64');
     if (integrity !== PACKAGE_INTEGRITY) throw new Error(`${PACKAGE} does not have the expected content`);

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
 
+/** @type {NodeJS.ProcessEnv} */
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 
 function run(label, command, args) {

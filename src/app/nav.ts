@@ -84,7 +84,7 @@ export class NavService {
     const dropped = stack.views.filter((view) => view.stackId !== current);
     stack.views = stack.views.filter((view) => view.stackId === current);
     for (const view of dropped) {
-      // Their addresses lead to the tab's root from now on.
+      // Their addresses open their pages afresh from now on, without the earlier parameters.
       const id = view.url.split(/[?#]/)[0].split('/')[4];
       if (id !== undefined) this.records.delete(id);
       view.ref.destroy();
