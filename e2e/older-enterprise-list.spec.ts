@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { bureauOrg, expect, pop, push, stored, test, toast, visiblePage } from './support';
+import { bureauOrg, deviceInfo, expect, pop, push, stored, test, toast, visiblePage } from './support';
 import { CARBON, PRINTING, countOf, opened, orgPath, signedIn } from './enterprise-helpers';
 
 const GREEN = 'rgb(19, 194, 135)';
@@ -7,22 +7,13 @@ const GREY = 'rgb(161, 161, 161)';
 const RED = 'rgb(223, 68, 68)';
 
 test.describe('older supervised-enterprise list', () => {
-  const device = (AppId: string, DeviceName: string, IsOnline: boolean, RunState: number, AbnormalCount: number) => ({
-    AppId,
-    DeviceName,
-    IsOnline,
-    OnlineDesc: IsOnline ? '在线' : '离线',
-    RunState,
-    RunDesc: RunState === 0 ? '未运行' : '运行中',
-    AbnormalCount,
-  });
   const FIRM_A = {
     OrgId: PRINTING,
     Name: '甲涂装有限公司',
     DeviceInfoList: [
-      device('a1', '一号机(备用)', true, 1, 4),
-      device('a2', '二号机', true, 0, 0),
-      device(CARBON, '三号机', false, 2, 0),
+      deviceInfo('a1', '一号机(备用)', true, 1, 4),
+      deviceInfo('a2', '二号机', true, 0, 0),
+      deviceInfo(CARBON, '三号机', false, 2, 0),
     ],
   };
   const FIRM_B = { OrgId: 'org-b', Name: '乙包装有限公司', DeviceInfoList: [] };

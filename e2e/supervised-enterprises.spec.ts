@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Control, expect, push, tab, test, toast, visiblePage } from './support';
+import { Control, deviceInfo, expect, push, tab, test, toast, visiblePage } from './support';
 import { ACCOUNTS, chooser, expectChooser, firmNames, listTitle, openDeviceTab, shown } from './device-tab-helpers';
 
 const ENTERPRISES_PATH = '/api/device/getincorgdevices/';
@@ -10,30 +10,20 @@ const BLUE = 'rgb(73, 149, 220)';
 const DARK_GREY = 'rgb(69, 69, 69)';
 const LIGHT_GREY = 'rgb(151, 151, 151)';
 
-const device = (AppId: string, DeviceName: string, IsOnline: boolean, RunState: number, AbnormalCount: number) => ({
-  AppId,
-  DeviceName,
-  IsOnline,
-  OnlineDesc: IsOnline ? '在线' : '离线',
-  RunState,
-  RunDesc: RunState ? '运行中' : '未运行',
-  AbnormalCount,
-});
-
 // Every device form: running and normal, idle and abnormal, offline, idle and normal, offline and
 // abnormal when last seen; and an enterprise without devices.
 const FIRMS = [
   {
     OrgId: 'A',
     Name: '甲涂装',
-    DeviceInfoList: [device('a1', 'RTO 焚烧(备用)', true, 1, 0), device('a2', '催化燃烧', true, 0, 2)],
+    DeviceInfoList: [deviceInfo('a1', 'RTO 焚烧(备用)', true, 1, 0), deviceInfo('a2', '催化燃烧', true, 0, 2)],
   },
-  { OrgId: 'B', Name: '乙印刷', DeviceInfoList: [device('b1', '活性炭箱', false, 0, 0)] },
+  { OrgId: 'B', Name: '乙印刷', DeviceInfoList: [deviceInfo('b1', '活性炭箱', false, 0, 0)] },
   { OrgId: 'C', Name: '丙新材料', DeviceInfoList: [] },
   {
     OrgId: 'D',
     Name: '丁家具',
-    DeviceInfoList: [device('d1', 'UV 光解', true, 0, 0), device('d2', '喷淋塔(二号)', false, 0, 3)],
+    DeviceInfoList: [deviceInfo('d1', 'UV 光解', true, 0, 0), deviceInfo('d2', '喷淋塔(二号)', false, 0, 3)],
   },
 ];
 

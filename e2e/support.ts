@@ -248,6 +248,25 @@ export async function signIn(page: Page, account: { username: string; password: 
   expect(ok).toBe(true);
 }
 
+/** A device row of the platform's device lists, with the words the platform gives its state. */
+export function deviceInfo(
+  AppId: string,
+  DeviceName: string,
+  IsOnline: boolean,
+  RunState: number,
+  AbnormalCount: number,
+) {
+  return {
+    AppId,
+    DeviceName,
+    IsOnline,
+    OnlineDesc: IsOnline ? '在线' : '离线',
+    RunState,
+    RunDesc: RunState ? '运行中' : '未运行',
+    AbnormalCount,
+  };
+}
+
 /** The page that is showing now: the last page element of the active tab. */
 export function visiblePage(page: Page) {
   return page.locator('ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
