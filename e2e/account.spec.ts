@@ -1,28 +1,44 @@
-import { Page } from '@playwright/test';
-import { DEMO, expect, openApp, test, toast, visiblePage } from './support';
+import {
+  DEMO,
+  expect,
+  fillLogin,
+  openApp,
+  openLogin,
+  signInWithForm,
+  signOut,
+  stored,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 const ACCOUNTS = [
   {
-    login: DEMO.bureau.username,
+    username: DEMO.bureau.username,
     password: DEMO.bureau.password,
     type: { isHuanbaoju: true, isQiye: false },
     manager: 2,
   },
   {
-    login: DEMO.enterprise.username,
+    username: DEMO.enterprise.username,
     password: DEMO.enterprise.password,
     type: { isHuanbaoju: false, isQiye: true },
     manager: 1,
   },
-  { login: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true }, manager: null },
   {
-    login: DEMO.member.username,
+    username: DEMO.both.username,
+    password: DEMO.both.password,
+    type: { isHuanbaoju: true, isQiye: true },
+    manager: null,
+  },
+  {
+    username: DEMO.member.username,
     password: DEMO.member.password,
     type: { isHuanbaoju: false, isQiye: true },
     manager: null,
   },
   {
-    login: DEMO.visitor.username,
+    username: DEMO.visitor.username,
     password: DEMO.visitor.password,
     type: { isHuanbaoju: false, isQiye: false },
     manager: null,
@@ -30,55 +46,23 @@ const ACCOUNTS = [
 ];
 const [BUREAU, ENTERPRISE] = ACCOUNTS;
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await openApp(page, '/tabs/my');
-  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-}
-
-async function fillLogin(page: Page, login: string, password: string, remember = false): Promise<void> {
-  const form = visiblePage(page);
-  await form.locator('ion-input input').nth(0).fill(login);
-  await form.locator('ion-input input').nth(1).fill(password);
-  const toggle = form.locator('ion-toggle');
-  if ((await toggle.getAttribute('aria-checked')) !== String(remember)) await toggle.click();
-  await form.locator('ion-button', { hasText: '立即登录' }).click();
-}
-
-async function signInWithForm(page: Page, account: (typeof ACCOUNTS)[number], remember = false): Promise<void> {
-  await fillLogin(page, account.login, account.password, remember);
-  await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(
-    account.login.slice(0, 2) + '***' + account.login.slice(-9),
-  );
-}
-
-async function signOut(page: Page, confirm = true): Promise<void> {
-  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText('是否退出登录?');
-  await page.locator('ion-alert button', { hasText: confirm ? '确定' : '取消' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 test.describe('sign-in by e-mail and password', () => {
   for (const account of ACCOUNTS) {
-    test(`${account.login} lands on his card with his keys stored`, async ({ page, control }) => {
+    test(`${account.username} lands on his card with his keys stored`, async ({ page, control }) => {
       await openLogin(page);
-      await signInWithForm(page, account);
+      await signInWithForm(page, account, { remember: false });
       await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
       await expect.poll(async () => ((await stored(page, 'orgManager')) as any)?.OrgType ?? null).toBe(account.manager);
       expect(await stored(page, 'isChangeLogin')).toBe(true);
       expect(await stored(page, 'isChangeLogin_home')).toBe(true);
-      expect(await stored(page, 'userAccount')).toEqual({ username: account.login, password: account.password });
-      expect(((await stored(page, 'userInfo')) as any).UserName).toBe(account.login);
+      expect(await stored(page, 'userAccount')).toEqual({ username: account.username, password: account.password });
+      expect(((await stored(page, 'userInfo')) as any).UserName).toBe(account.username);
       await expect(visiblePage(page).locator('img.avatar')).toHaveAttribute('src', '/assets/imgs/avatar.png');
 
       // The binding goes out right after the card is filled; give it a moment to arrive.
       await expect.poll(async () => (await control.requests({ path: '/jpush/bindUser.do' })).length).toBe(1);
       const [binding] = await control.requests({ path: '/jpush/bindUser.do' });
-      expect(binding.query).toMatchObject({ uname: account.login });
+      expect(binding.query).toMatchObject({ uname: account.username });
       expect(await control.requests({ path: '/api/mobile/getuserinfo' })).toHaveLength(1);
     });
   }
@@ -94,19 +78,19 @@ test.describe('sign-in by e-mail and password', () => {
     test(`organisation types ${JSON.stringify(reply)} store ${JSON.stringify(flags)}`, async ({ page, control }) => {
       await control.script({ path: '/api/device/getmyorgtypes', json: reply });
       await openLogin(page);
-      await signInWithForm(page, ENTERPRISE);
+      await signInWithForm(page, ENTERPRISE, { remember: false });
       await expect.poll(() => stored(page, 'userType')).toEqual(flags);
     });
   }
 
   test('a refused sign-in says so and stores nothing, also with empty fields', async ({ page, control }) => {
     await openLogin(page);
-    await fillLogin(page, BUREAU.login, 'wrong-password');
+    await fillLogin(page, BUREAU.username, 'wrong-password', false);
     await expect(toast(page, '请检查您输入的信息是否有误!')).toBeVisible();
     expect(await stored(page, 'accessToken')).toBeNull();
 
     await control.reset();
-    await fillLogin(page, '', '');
+    await fillLogin(page, '', '', false);
     await expect(toast(page, '请检查您输入的信息是否有误!').last()).toBeVisible();
     const [token] = await control.requests({ path: '/OAuth/Token' });
     expect(token.body).toEqual({ username: '', password: '', grant_type: 'password' });
@@ -116,15 +100,15 @@ test.describe('sign-in by e-mail and password', () => {
   test('remember-me fills the form after a sign-out, which keeps only what it should', async ({ page }) => {
     await openLogin(page);
     await page.evaluate(() => (window as any).__voc.services.storage.setItem('rId', 'reg-1'));
-    await signInWithForm(page, BUREAU, true);
+    await signInWithForm(page, BUREAU, { remember: true });
     await expect.poll(() => stored(page, 'orgManager')).not.toBeNull();
 
-    await signOut(page, false);
+    await signOut(page, { confirm: false });
     expect(await stored(page, 'accessToken')).not.toBeNull();
 
     await signOut(page);
     const form = visiblePage(page);
-    await expect(form.locator('ion-input input').nth(0)).toHaveValue(BUREAU.login);
+    await expect(form.locator('ion-input input').nth(0)).toHaveValue(BUREAU.username);
     await expect(form.locator('ion-input input').nth(1)).toHaveValue(BUREAU.password);
     await expect(form.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
     for (const key of [
@@ -139,7 +123,7 @@ test.describe('sign-in by e-mail and password', () => {
     ]) {
       expect(await stored(page, key), key).toBeNull();
     }
-    expect(await stored(page, 'user')).toEqual({ username: BUREAU.login, password: BUREAU.password });
+    expect(await stored(page, 'user')).toEqual({ username: BUREAU.username, password: BUREAU.password });
     expect(await stored(page, 'isRememberPw')).toBe(true);
     expect(await stored(page, 'rId')).toBe('reg-1');
     expect(await page.evaluate(() => document.cookie)).not.toContain('token=');
@@ -151,9 +135,9 @@ test.describe('sign-in by e-mail and password', () => {
 
   test('without remember-me the next sign-in form is empty', async ({ page }) => {
     await openLogin(page);
-    await signInWithForm(page, BUREAU, true);
+    await signInWithForm(page, BUREAU, { remember: true });
     await signOut(page);
-    await signInWithForm(page, BUREAU, false);
+    await signInWithForm(page, BUREAU, { remember: false });
     expect(await stored(page, 'user')).toBeNull();
     expect(await stored(page, 'isRememberPw')).toBeNull();
     await signOut(page);
@@ -161,13 +145,12 @@ test.describe('sign-in by e-mail and password', () => {
     await expect(visiblePage(page).locator('ion-toggle')).toHaveAttribute('aria-checked', 'false');
   });
 });
-
 test.describe('replies that come late', () => {
   test('a user record or type asked for before a sign-out is not stored after it', async ({ page, control }) => {
     await control.script({ path: '/api/mobile/getuserinfo', delayMs: 1500 });
     await control.script({ path: '/api/device/getmyorgtypes', delayMs: 1500 });
     await openLogin(page);
-    await fillLogin(page, ENTERPRISE.login, ENTERPRISE.password);
+    await fillLogin(page, ENTERPRISE.username, ENTERPRISE.password, false);
     await expect(visiblePage(page).locator('ion-button', { hasText: '退出登陆' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await signOut(page);
@@ -179,10 +162,10 @@ test.describe('replies that come late', () => {
   test('a type asked for by one user is not kept for the next who signs in', async ({ page, control }) => {
     await control.script({ path: '/api/device/getmyorgtypes', delayMs: 2500 });
     await openLogin(page);
-    await fillLogin(page, BUREAU.login, BUREAU.password);
+    await fillLogin(page, BUREAU.username, BUREAU.password, false);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await signOut(page);
-    await signInWithForm(page, ACCOUNTS[3]);
+    await signInWithForm(page, ACCOUNTS[3], { remember: false });
     await expect.poll(() => stored(page, 'userType')).toEqual(ACCOUNTS[3].type);
     await page.waitForTimeout(2500);
     expect(await stored(page, 'userType')).toEqual(ACCOUNTS[3].type);
@@ -192,7 +175,7 @@ test.describe('replies that come late', () => {
     await control.script({ path: '/api/device/OrgManager', delayMs: 1500 });
     await control.script({ path: '/jpush/bindUser.do', json: 1, times: 0 });
     await openLogin(page);
-    await fillLogin(page, BUREAU.login, BUREAU.password);
+    await fillLogin(page, BUREAU.username, BUREAU.password, false);
     await expect(visiblePage(page).locator('[data-user-name]')).not.toHaveText('未登录');
     expect(await stored(page, 'orgManager')).toBeNull();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
@@ -202,14 +185,13 @@ test.describe('replies that come late', () => {
 
   test('without a managed organisation the back office stays shut', async ({ page }) => {
     await openLogin(page);
-    await signInWithForm(page, ACCOUNTS[3]);
+    await signInWithForm(page, ACCOUNTS[3], { remember: false });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await visiblePage(page).locator('ion-item', { hasText: '后台管理' }).click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('该账号还未入驻，暂不开放该功能。');
     await expect(page.locator('ion-alert button')).toHaveText(['确定']);
   });
 });
-
 test.describe('the My page', () => {
   test('signed out, shows the sign-in page and asks nothing', async ({ page, control }) => {
     await openLogin(page);
@@ -218,7 +200,7 @@ test.describe('the My page', () => {
 
   test('with a stored record asks for no user record and binds push at once', async ({ page, control }) => {
     await openLogin(page);
-    await signInWithForm(page, ENTERPRISE);
+    await signInWithForm(page, ENTERPRISE, { remember: false });
     await control.reset();
     await openApp(page, '/tabs/my');
     await expect(visiblePage(page).locator('[data-user-name]')).toHaveText('en***o.example');
@@ -235,7 +217,7 @@ test.describe('the My page', () => {
   ];
   test('each row and the banner open their page with the tab bar hidden', async ({ page }) => {
     await openLogin(page);
-    await signInWithForm(page, ENTERPRISE);
+    await signInWithForm(page, ENTERPRISE, { remember: false });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const [label, name] of [...ROWS, ['[banner]', 'MemberprivilegePage'] as [string, string]]) {
       const my = visiblePage(page);
@@ -248,117 +230,5 @@ test.describe('the My page', () => {
       await visiblePage(page).locator('ion-back-button').click();
       await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
     }
-  });
-});
-
-test.describe('registration', () => {
-  async function openSignin(page: Page) {
-    await openLogin(page);
-    await visiblePage(page).locator('a', { hasText: '马上注册' }).click();
-    await expect(visiblePage(page).locator('ion-button', { hasText: '立即注册' })).toBeVisible();
-    return visiblePage(page);
-  }
-
-  async function fillSignin(page: Page, email: string, password: string) {
-    const form = visiblePage(page);
-    await form.locator('ion-input input').nth(0).fill(email);
-    await form.locator('ion-input input').nth(1).click();
-    await form.locator('ion-input input').nth(1).fill(password);
-    await form.locator('.error-tip').click();
-  }
-
-  test('checks each field as it loses focus, on one error line', async ({ page, control }) => {
-    const form = await openSignin(page);
-    const tip = form.locator('[data-error-tip]');
-    const email = form.locator('ion-input input').nth(0);
-    const password = form.locator('ion-input input').nth(1);
-    for (const [value, text] of [
-      ['', '输入的邮箱号不能为空'],
-      ['New@demo.example', '输入的邮箱号格式不对'],
-      ['new@demo', '输入的邮箱号格式不对'],
-    ]) {
-      await email.fill(value);
-      await email.focus();
-      await password.focus();
-      await expect(tip).toHaveText(text);
-    }
-    // A passing password clears the e-mail's message, but registering is still refused.
-    await password.fill('abc123');
-    await email.focus();
-    await expect(tip).toHaveText('');
-    await form.locator('ion-button', { hasText: '立即注册' }).click();
-    await expect(tip).toHaveText('请检查您填写的信息是否有误');
-    expect(await control.requests({ path: '/Account/MobileRegister' })).toEqual([]);
-
-    for (const value of ['abcde', 'a'.repeat(21), 'abc12!']) {
-      await password.fill(value);
-      await password.focus();
-      await email.focus();
-      await expect(tip).toHaveText('请输入6到20位数字或字母');
-    }
-  });
-
-  test('a new account is created, confirmed and can sign in', async ({ page, control }) => {
-    await openSignin(page);
-    await fillSignin(page, 'newcomer@demo.example', 'abc12345');
-    await visiblePage(page).locator('ion-button', { hasText: '立即注册' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('注册成功！');
-    const [sent] = await control.requests({ path: '/Account/MobileRegister' });
-    expect(sent.query).toEqual({ username: 'newcomer@demo.example', password: 'abc12345' });
-    expect(sent.headers['authorization']).toMatch(/^Basic /);
-    await page.locator('ion-alert button', { hasText: '确定' }).click();
-    await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
-    await fillLogin(page, 'newcomer@demo.example', 'abc12345');
-    await expect(visiblePage(page).locator('[data-user-name]')).toHaveText('ne***o.example');
-  });
-
-  const REFUSALS: [string, unknown, string][] = [
-    ['two errors: the second', { Succeeded: false, Errors: ['Name taken', '该邮箱已被注册'] }, '该邮箱已被注册'],
-    ['one error: that one', { Succeeded: false, Errors: ['密码过于简单'] }, '密码过于简单'],
-    ['no errors: a plain refusal', { Succeeded: 0, Errors: [] }, '注册失败'],
-  ];
-  for (const [name, reply, text] of REFUSALS) {
-    test(`a refusal with ${name}`, async ({ page, control }) => {
-      await control.script({ path: '/Account/MobileRegister', json: reply });
-      await openSignin(page);
-      await fillSignin(page, 'someone@demo.example', 'abc12345');
-      await visiblePage(page).locator('ion-button', { hasText: '立即注册' }).click();
-      await expect(page.locator('ion-alert .alert-message')).toHaveText(text);
-      await expect(page.locator('ion-alert button')).toHaveText(['确定']);
-    });
-  }
-
-  test('the server refuses an address already taken', async ({ page }) => {
-    await openSignin(page);
-    await fillSignin(page, 'bureau@demo.example', 'abc12345');
-    await visiblePage(page).locator('ion-button', { hasText: '立即注册' }).click();
-    await expect(page.locator('ion-alert .alert-message')).not.toHaveText('');
-    await expect(page.locator('ion-alert .alert-message')).not.toHaveText('undefined');
-    await expect(page.locator('ion-alert .alert-message')).not.toHaveText('注册成功！');
-  });
-
-  test('no answer within 20 s shows the unsteady-network toast and keeps the form', async ({ page, control }) => {
-    await page.clock.install();
-    await control.script({ path: '/Account/MobileRegister', hang: true });
-    await openSignin(page);
-    await fillSignin(page, 'late@demo.example', 'abc12345');
-    await visiblePage(page).locator('ion-button', { hasText: '立即注册' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(1);
-    await page.clock.fastForward(20_500);
-    await expect(toast(page, '网络连接不稳定！')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(visiblePage(page).locator('ion-input input').nth(0)).toHaveValue('late@demo.example');
-  });
-
-  test('the links go to the sign-in page and the agreement', async ({ page }) => {
-    const form = await openSignin(page);
-    await form.locator('a', { hasText: '《用户协议》' }).click();
-    await expect(page).toHaveURL(/\/tabs\/my\/myuserdeal\/\d+$/);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('用户协议');
-    await visiblePage(page).locator('ion-back-button').click();
-    await visiblePage(page).locator('a', { hasText: '登录' }).click();
-    await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
   });
 });

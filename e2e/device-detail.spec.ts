@@ -9,6 +9,7 @@ import {
   pressBack,
   push,
   signIn,
+  stored,
   test,
   toast,
   visiblePage,
@@ -67,10 +68,6 @@ async function elapse(page: Page, ms: number, stepMs: number, done: () => Promis
     await realPause(150);
   }
   return done();
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
 }
 
 async function openDevice(page: Page, appid: string, isOnline: boolean, account = DEMO.enterprise): Promise<void> {

@@ -1,5 +1,20 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, PLATFORM_URL, expect, openApp, push, signIn, test, toast, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  PLATFORM_URL,
+  bureauOrg,
+  expect,
+  lastSeq,
+  openApp,
+  push,
+  signIn,
+  signInWithForm,
+  tab,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 // A value that is "." or ".." is resolved away by the URL parser, so it would reach another endpoint.
 const DOTS = ['.', '..'];
@@ -11,31 +26,13 @@ async function sentSince(control: Control, seq: number): Promise<string[]> {
   return (await control.requests()).filter((r) => r.seq > seq).map((r) => r.path);
 }
 
-async function lastSeq(control: Control): Promise<number> {
-  return (await control.requests()).at(-1)?.seq ?? 0;
-}
-
-async function bureauOrg(page: Page): Promise<any> {
-  const orgs = await page.evaluate(
-    () => new Promise<any[]>((resolve) => (window as any).__voc.services.api.getMyOrgInfos(resolve)),
-  );
-  return orgs[0];
-}
-
 const firms = (page: Page) => visiblePage(page).locator('[data-firm]');
 
 /** Signs the bureau user in through the form of the My tab, then opens the Device tab. */
 async function openBureauDeviceTab(page: Page): Promise<void> {
   await openApp(page, '/tabs/my');
-  const form = visiblePage(page);
-  await form.locator('ion-input input').nth(0).fill(DEMO.bureau.username);
-  await form.locator('ion-input input').nth(1).fill(DEMO.bureau.password);
-  await form.locator('ion-button', { hasText: '立即登录' }).click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__voc.services.storage.getItem('userType')))
-    .not.toBeNull();
-  await page.locator('ion-tab-button', { hasText: '设备' }).click();
+  await signInWithForm(page, DEMO.bureau);
+  await tab(page, '设备');
 }
 
 test.describe('a dot value never goes out as a path segment', () => {

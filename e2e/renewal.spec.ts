@@ -1,5 +1,17 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, LoggedRequest, expect, openApp, push, signIn, test, toast, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  LoggedRequest,
+  expect,
+  lastSeq,
+  openApp,
+  push,
+  signIn,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 // The enterprise user's polled catalytic unit: the detail page asks for its values every 3 s.
 const POLLED_DEVICE = 'd98e4b79-d554-4431-b30b-7902c82a8dd4';
@@ -9,10 +21,6 @@ const POLL_MS = 3_000;
 
 async function since(control: Control, seq: number, prefix: string): Promise<LoggedRequest[]> {
   return (await control.requests()).filter((r) => r.seq > seq && r.path.startsWith(prefix));
-}
-
-async function lastSeq(control: Control): Promise<number> {
-  return (await control.requests()).at(-1)?.seq ?? 0;
 }
 
 const storedToken = (page: Page) =>

@@ -135,6 +135,100 @@ export async function setRoot(page: Page, name: string, params: Record<string, u
   await page.evaluate(([n, p]) => (window as any).__voc.nav.setRoot(n, p), [name, params] as const);
 }
 
+/** Goes back one page as the app's own back moves do. */
+export async function pop(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__voc.nav.pop());
+}
+
+/** Taps the back button in the header of the page that is showing. */
+export async function tapBack(page: Page): Promise<void> {
+  await visiblePage(page).locator('ion-back-button').click();
+}
+
+/** Taps the tab button with the given title. */
+export async function tab(page: Page, title: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: title }).click();
+}
+
+/** A value of the app's credential store, read as the app reads it. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
+}
+
+/** The number of the last request the stand-ins logged, 0 before the first. */
+export async function lastSeq(control: Control): Promise<number> {
+  return (await control.requests()).at(-1)?.seq ?? 0;
+}
+
+/** The one organisation of the signed-in bureau user, asked through the app's own client. */
+export async function bureauOrg(page: Page): Promise<any> {
+  const orgs = await page.evaluate(
+    () => new Promise<any[]>((resolve) => (window as any).__voc.services.api.getMyOrgInfos(resolve)),
+  );
+  expect(orgs).toHaveLength(1);
+  return orgs[0];
+}
+
+/** How the My page shows a signed-in login name. */
+export function maskedName(login: string): string {
+  return login.slice(0, 2) + '***' + login.slice(-9);
+}
+
+/** Opens the My tab on its sign-in form. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page, '/tabs/my');
+  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+}
+
+/**
+ * Fills the sign-in form of the My page that is showing and taps 立即登录. `remember` sets the
+ * remember toggle; left out, the toggle stays as it is.
+ */
+export async function fillLogin(
+  page: Page,
+  login: string,
+  password: string,
+  remember?: boolean,
+  timeout?: number,
+): Promise<void> {
+  const form = visiblePage(page);
+  await expect(form.locator('ion-button', { hasText: '立即登录' })).toBeVisible({ timeout });
+  await form.locator('ion-input input').nth(0).fill(login);
+  await form.locator('ion-input input').nth(1).fill(password);
+  if (remember !== undefined) {
+    const toggle = form.locator('ion-toggle');
+    if ((await toggle.getAttribute('aria-checked')) !== String(remember)) await toggle.click();
+  }
+  await form.locator('ion-button', { hasText: '立即登录' }).click();
+}
+
+/**
+ * Signs in through the form of the My page, and waits until the page shows the user and his type
+ * (the given one, or any) is stored. `timeout` is for runs with a slowed-down CPU.
+ */
+export async function signInWithForm(
+  page: Page,
+  account: { username: string; password: string },
+  options: { remember?: boolean; userType?: { isHuanbaoju: boolean; isQiye: boolean }; timeout?: number } = {},
+): Promise<void> {
+  const { timeout } = options;
+  await fillLogin(page, account.username, account.password, options.remember, timeout);
+  await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(account.username), { timeout });
+  const userType = expect.poll(() => stored(page, 'userType'), { timeout });
+  if (options.userType) await userType.toEqual(options.userType);
+  else await userType.not.toBeNull();
+}
+
+/** Signs out from the My page: answers the question with 确定, or with 取消 when `confirm` is false. */
+export async function signOut(page: Page, options: { confirm?: boolean; timeout?: number } = {}): Promise<void> {
+  const { confirm = true, timeout } = options;
+  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('是否退出登录?', { timeout });
+  await page.locator('ion-alert button', { hasText: confirm ? '确定' : '取消' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0, { timeout });
+  if (confirm) await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible({ timeout });
+}
+
 /** Signs in through the api as the sign-in screen does, and waits for the stored token. */
 export async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
   const ok = await page.evaluate(
@@ -152,6 +246,25 @@ export async function signIn(page: Page, account: { username: string; password: 
     account,
   );
   expect(ok).toBe(true);
+}
+
+/** A device row of the platform's device lists, with the words the platform gives its state. */
+export function deviceInfo(
+  AppId: string,
+  DeviceName: string,
+  IsOnline: boolean,
+  RunState: number,
+  AbnormalCount: number,
+) {
+  return {
+    AppId,
+    DeviceName,
+    IsOnline,
+    OnlineDesc: IsOnline ? '在线' : '离线',
+    RunState,
+    RunDesc: RunState ? '运行中' : '未运行',
+    AbnormalCount,
+  };
 }
 
 /** The page that is showing now: the last page element of the active tab. */

@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect as baseExpect, openApp, push, test, visiblePage } from './support';
+import { DEMO, expect as baseExpect, openApp, push, signInWithForm, signOut, tab, test, visiblePage } from './support';
 
 // Parts of these runs have the CPU slowed down six times.
-const expect = baseExpect.configure({ timeout: 15_000 });
+const SLOW = { timeout: 15_000 };
+const expect = baseExpect.configure(SLOW);
 
 // The enterprise user's own firm is the one name both users may see.
 const SHARED_FIRM = '嘉禾涂装科技有限公司';
@@ -51,35 +52,10 @@ function watchVisibleText(): void {
   });
 }
 
-async function tab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
-}
-
 /** Selects a tab as pages do: the tab bar is hidden above a tab's root. */
 async function selectTab(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => (window as any).__voc.nav.selectTab(i), index);
   await expect(page.locator('ion-tab-button').nth(index)).toHaveClass(/tab-selected/);
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
-
-/** Signs in through the form of the My tab and waits until the user type is stored. */
-async function signInWithForm(page: Page, account: { username: string; password: string }): Promise<void> {
-  const form = visiblePage(page);
-  await expect(form.locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-  await form.locator('ion-input input').nth(0).fill(account.username);
-  await form.locator('ion-input input').nth(1).fill(account.password);
-  await form.locator('ion-button', { hasText: '立即登录' }).click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
-  await expect.poll(() => stored(page, 'userType')).not.toBeNull();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
-  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
 }
 
 async function slowCpu(page: Page, rate: number): Promise<void> {
@@ -95,7 +71,7 @@ const firmNames = (page: Page) => visiblePage(page).locator('[data-firm-name]');
  */
 async function bureauEverywhere(page: Page, flowOnTop: boolean): Promise<string[]> {
   await openApp(page, '/tabs/my');
-  await signInWithForm(page, DEMO.bureau);
+  await signInWithForm(page, DEMO.bureau, SLOW);
   await tab(page, '设备');
   await expect(firmNames(page)).toHaveCount(13);
   const names = (await firmNames(page).allInnerTexts()).filter((name) => name !== SHARED_FIRM);
@@ -141,8 +117,8 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
       await slowCpu(page, 6);
       await startWatching(page, names);
 
-      await signOut(page);
-      await signInWithForm(page, DEMO.enterprise);
+      await signOut(page, SLOW);
+      await signInWithForm(page, DEMO.enterprise, SLOW);
       await tab(page, '设备');
       await expect(visiblePage(page).locator('ion-title', { hasText: '设备选择' })).toBeVisible();
       await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
@@ -162,7 +138,7 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
       await slowCpu(page, 6);
       await startWatching(page, names);
 
-      await signOut(page);
+      await signOut(page, SLOW);
       await tab(page, '设备');
       const boxes = visiblePage(page).locator('[data-view] img');
       await expect(boxes).toHaveCount(2);
@@ -178,7 +154,7 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
 
   test('the address of a page the earlier user opened leads to the tab’s root', async ({ page }) => {
     await openApp(page, '/tabs/my');
-    await signInWithForm(page, DEMO.bureau);
+    await signInWithForm(page, DEMO.bureau, SLOW);
     await tab(page, '设备');
     await expect(firmNames(page)).toHaveCount(13);
     const names = (await firmNames(page).allInnerTexts()).filter((name) => name !== SHARED_FIRM);
@@ -188,8 +164,8 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
     await selectTab(page, 3);
     await startWatching(page, names);
 
-    await signOut(page);
-    await signInWithForm(page, DEMO.enterprise);
+    await signOut(page, SLOW);
+    await signInWithForm(page, DEMO.enterprise, SLOW);
     // As the browser's back and forward buttons do.
     await page.evaluate((address) => {
       history.pushState(null, '', address);

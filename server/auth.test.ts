@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { issueLoginCode } from './auth.js';
-import { createDemoState, findUser, USER_IDS } from './demo-data.js';
+import { createDemoState, USER_IDS } from './demo-data.js';
+import { findUser } from './demo-lookups.js';
 import { DEFAULTS } from './settings.js';
 import type { StandIns } from './stand-ins.js';
 import { basic, bearer, call, requestToken, signIn, start } from './test-support.js';

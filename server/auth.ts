@@ -1,6 +1,7 @@
 // Client credentials, access tokens and one-time login codes.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { findUser, type DemoState, type DemoUser } from './demo-data.js';
+import { findUser } from './demo-lookups.js';
+import type { DemoState, DemoUser } from './demo-types.js';
 import { json, type Headers, type Reply } from './http.js';
 import type { Settings } from './settings.js';
 

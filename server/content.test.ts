@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createDemoState } from './demo-data.js';
-import { MANUAL, NEWS_CATEGORIES } from './demo-content.js';
+import { MANUAL } from './demo-manual.js';
+import { NEWS_CATEGORIES } from './demo-news.js';
 import type { StandIns } from './stand-ins.js';
 import { call, start, type CallOptions } from './test-support.js';
 

@@ -5,14 +5,9 @@
 // samples today, so the evaluations agree with the device lists.
 import { civil, dateOfDay, dateText, dayNumber, dayStart, isoDay, parseDayText, type DayNumber } from './calendar.js';
 import { CORE_ITEM_TYPES, measuredItems } from './device-catalogue.js';
-import {
-  MANAGED_ENTERPRISE_ID,
-  seededRandom,
-  type DemoState,
-  type Device,
-  type DeviceProfile,
-  type Organisation,
-} from './demo-data.js';
+import { MANAGED_ENTERPRISE_ID } from './demo-data.js';
+import type { DemoState, Device, DeviceProfile, Organisation } from './demo-types.js';
+import { seededRandom } from './seeded-random.js';
 import { hashText } from './per-demo.js';
 
 /** One counted sample stands for 384 seconds of running: 225 samples make a full day. */

@@ -1,14 +1,8 @@
 // Demo messages of the platform: the bureau's notices to enterprises, the enterprises' answers and
 // the platform's own device notices, read and unread, dated back from "now".
 import { isoDateTime } from './calendar.js';
-import {
-  BUREAU_ORG_ID,
-  MANAGED_ENTERPRISE_ID,
-  USER_IDS,
-  type DemoState,
-  type DemoUser,
-  type Organisation,
-} from './demo-data.js';
+import { BUREAU_ORG_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
+import type { DemoState, DemoUser, Organisation } from './demo-types.js';
 
 export interface StoredMessage {
   Id: number;

@@ -1,6 +1,7 @@
 // What each kind of treatment device measures and switches, and how an enterprise's treatment process
 // is laid out from its devices. Plain tables: the run-data generator and the routes read them.
-import { DEVICE_TYPES, type DemoState, type Device } from './demo-data.js';
+import { DEVICE_TYPES } from './demo-data.js';
+import type { DemoState, Device } from './demo-types.js';
 
 /** Item types whose values are judged "core" when they leave their range. */
 export const CORE_ITEM_TYPES: ReadonlySet<number> = new Set([4, 5, 6, 10, 11, 12, 13]);

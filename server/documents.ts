@@ -2,7 +2,7 @@
 // picture (PNG) and the "一企一策" policy (PDF). Generated from the demo data, small and valid.
 import { png } from './artwork.js';
 import { governFlows } from './device-catalogue.js';
-import type { DemoState, Organisation } from './demo-data.js';
+import type { DemoState, Organisation } from './demo-types.js';
 
 /** The folder the platform keeps flow pictures in; alone, it stands for "no picture". */
 export const FLOW_FOLDER = '/UserPhoto/FlowImg/';

@@ -1,7 +1,7 @@
 // What every route module is given.
 import type { TokenStore } from './auth.js';
 import type { Control } from './control.js';
-import type { DemoState } from './demo-data.js';
+import type { DemoState } from './demo-types.js';
 import type { StandInHub } from './hub.js';
 import type { Settings } from './settings.js';
 

@@ -1,5 +1,5 @@
 // State that lives as long as one copy of the demo data: a reset of the demo data starts it over.
-import type { DemoState } from './demo-data.js';
+import type { DemoState } from './demo-types.js';
 import type { StandInEnv } from './env.js';
 
 export function perDemo<T>(create: (env: StandInEnv) => T): (env: StandInEnv) => T {

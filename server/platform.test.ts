@@ -7,10 +7,10 @@ import {
   HUB_DEVICE_APP_ID,
   MANAGED_ENTERPRISE_ID,
   REGION,
-  seededRandom,
   TOWNS,
   USER_IDS,
 } from './demo-data.js';
+import { seededRandom } from './seeded-random.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start } from './test-support.js';
 

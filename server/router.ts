@@ -1,5 +1,5 @@
 // Route tables: one per listener, method + path pattern with ":name" segments.
-import type { DemoUser } from './demo-data.js';
+import type { DemoUser } from './demo-types.js';
 import type { Reply, RequestInfo } from './http.js';
 
 export type Method = 'GET' | 'POST';

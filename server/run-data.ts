@@ -13,7 +13,9 @@ import {
   type DayNumber,
 } from './calendar.js';
 import { CORE_ITEM_TYPES, gpios, measuredItems, type MeasuredItem } from './device-catalogue.js';
-import { findUser, seededRandom, type DemoState, type Device, type DeviceProfile } from './demo-data.js';
+import { findUser } from './demo-lookups.js';
+import type { DemoState, Device, DeviceProfile } from './demo-types.js';
+import { seededRandom } from './seeded-random.js';
 import { hashText } from './per-demo.js';
 
 export const SAMPLE_SECONDS = 384;

@@ -1,6 +1,7 @@
 // What a signed-in user may see of the organisations: his own, and for a bureau member the
 // enterprises his bureau supervises.
-import { organisationsOf, type DemoState, type DemoUser, type Organisation } from './demo-data.js';
+import { organisationsOf } from './demo-lookups.js';
+import type { DemoState, DemoUser, Organisation } from './demo-types.js';
 import { json, type Reply } from './http.js';
 
 /** The platform's answer to a request whose path or query values it cannot read. */

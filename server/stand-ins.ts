@@ -2,7 +2,8 @@
 import type http from 'node:http';
 import { requireBearer, requireClient, TokenStore } from './auth.js';
 import { CONTROL_PREFIX, Control, controlRoutes, passesThrough, type Script } from './control.js';
-import { createDemoState, type DemoUser } from './demo-data.js';
+import { createDemoState } from './demo-data.js';
+import type { DemoUser } from './demo-types.js';
 import { StandInHub } from './hub.js';
 import type { StandInEnv } from './env.js';
 import {

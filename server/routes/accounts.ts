@@ -2,14 +2,9 @@
 // phone binding and the WeChat look-ups. Codes go out through the control's code box, never the console.
 import { randomUUID } from 'node:crypto';
 import { checkPassword, issueLoginCode, verificationCode } from '../auth.js';
-import {
-  DEMO_AVATAR,
-  findUser,
-  findUserByName,
-  type DemoState,
-  type DemoUser,
-  type PendingCode,
-} from '../demo-data.js';
+import { DEMO_AVATAR } from '../demo-data.js';
+import { findUser, findUserByName } from '../demo-lookups.js';
+import type { DemoState, DemoUser, PendingCode } from '../demo-types.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, type Reply, type RequestInfo } from '../http.js';
 import { signedIn, type RouteTable } from '../router.js';

@@ -3,19 +3,11 @@
 // package they name. The app sends no credentials here, so nothing is scoped to a user.
 import { avatarPicture, bannerPicture, newsPicture, UPGRADE_PACKAGE, VIDEO_PLACEHOLDER } from '../artwork.js';
 import { blankDateTime, wholeNumber } from '../calendar.js';
-import {
-  airQuality,
-  createContentStore,
-  forecast,
-  LAW_PICTURES,
-  MANUAL,
-  NEWEST_APP_VERSION,
-  NEWS_CATEGORIES,
-  siteLocations,
-  type CommentRecord,
-  type LawRecord,
-  type NewsRecord,
-} from '../demo-content.js';
+import { createContentStore, NEWEST_APP_VERSION, siteLocations } from '../demo-content.js';
+import { LAW_PICTURES, type LawRecord } from '../demo-law.js';
+import { MANUAL } from '../demo-manual.js';
+import { NEWS_CATEGORIES, type CommentRecord, type NewsRecord } from '../demo-news.js';
+import { airQuality, forecast } from '../demo-weather.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, text, type Reply, type RequestInfo } from '../http.js';
 import { perDemo } from '../per-demo.js';

@@ -5,15 +5,9 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { DENIED_MESSAGE } from '../auth.js';
 import { dayNumber, dayOf, parseDayText, wholeNumber } from '../calendar.js';
 import { governFlows, gpios, itemParams } from '../device-catalogue.js';
-import {
-  organisationsOf,
-  REGION,
-  TOWNS,
-  type DemoState,
-  type DemoUser,
-  type Device,
-  type Organisation,
-} from '../demo-data.js';
+import { REGION, TOWNS } from '../demo-data.js';
+import { organisationsOf } from '../demo-lookups.js';
+import type { DemoState, DemoUser, Device, Organisation } from '../demo-types.js';
 import { documentLinks, findDocument, FLOW_FOLDER, POLICY_FOLDER } from '../documents.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, text, type Reply, type RequestInfo } from '../http.js';

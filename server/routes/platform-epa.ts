@@ -2,7 +2,7 @@
 // hourly device states, daily abnormal items, the VIP question and the report export. A period or an
 // organisation outside the user's reach answers the empty reply: null, or [] for a list.
 import { dayOf, daysInMonth, isoDateTime, parseDayText, wholeNumber, type DayNumber } from '../calendar.js';
-import { organisationsOf } from '../demo-data.js';
+import { organisationsOf } from '../demo-lookups.js';
 import {
   dailyAbnormals,
   evaluateEnterprise,

@@ -2,16 +2,9 @@
 // and removes its members ("/api/inc/" for an enterprise, "/api/js/" for a bureau) and links the
 // members of an enterprise to its devices. Anyone else gets an empty list, and a command of his is
 // refused with an errcode.
-import {
-  findUser,
-  HUB_DEVICE_APP_ID,
-  managedOrganisation,
-  MANAGED_ENTERPRISE_ID,
-  USER_IDS,
-  type DemoUser,
-  type Membership,
-  type OrgType,
-} from '../demo-data.js';
+import { HUB_DEVICE_APP_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from '../demo-data.js';
+import { findUser, managedOrganisation } from '../demo-lookups.js';
+import type { DemoUser, Membership, OrgType } from '../demo-types.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, type Reply } from '../http.js';
 import { perDemo } from '../per-demo.js';

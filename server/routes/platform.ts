@@ -1,7 +1,7 @@
 // Platform server routes. Every route needs a live bearer token unless it says otherwise, and answers
 // only about the token's user.
 import { checkLoginCode, checkPassword } from '../auth.js';
-import { findUser, findUserByName, managedOrganisation, organisationsOf } from '../demo-data.js';
+import { findUser, findUserByName, managedOrganisation, organisationsOf } from '../demo-lookups.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, type Reply } from '../http.js';
 import { RouteTable, signedIn } from '../router.js';

@@ -1,21 +1,6 @@
 import { Page } from '@playwright/test';
-import { Control, DEMO, expect, openApp, push, setRoot, test, toast, visiblePage } from './support';
-
-const ACCOUNTS = {
-  bureau: { login: DEMO.bureau.username, password: DEMO.bureau.password, type: { isHuanbaoju: true, isQiye: false } },
-  enterprise: {
-    login: DEMO.enterprise.username,
-    password: DEMO.enterprise.password,
-    type: { isHuanbaoju: false, isQiye: true },
-  },
-  both: { login: DEMO.both.username, password: DEMO.both.password, type: { isHuanbaoju: true, isQiye: true } },
-  visitor: {
-    login: DEMO.visitor.username,
-    password: DEMO.visitor.password,
-    type: { isHuanbaoju: false, isQiye: false },
-  },
-};
-type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+import { Control, deviceInfo, expect, push, tab, test, toast, visiblePage } from './support';
+import { ACCOUNTS, chooser, expectChooser, firmNames, listTitle, openDeviceTab, shown } from './device-tab-helpers';
 
 const ENTERPRISES_PATH = '/api/device/getincorgdevices/';
 const DEMO_BUREAU_PATH = '/api/device/getincorgdevices/d64d877d-959e-4e0f-bc74-dccf58a41e75/330000/330400/330411';
@@ -25,97 +10,24 @@ const BLUE = 'rgb(73, 149, 220)';
 const DARK_GREY = 'rgb(69, 69, 69)';
 const LIGHT_GREY = 'rgb(151, 151, 151)';
 
-const device = (AppId: string, DeviceName: string, IsOnline: boolean, RunState: number, AbnormalCount: number) => ({
-  AppId,
-  DeviceName,
-  IsOnline,
-  OnlineDesc: IsOnline ? '在线' : '离线',
-  RunState,
-  RunDesc: RunState ? '运行中' : '未运行',
-  AbnormalCount,
-});
-
 // Every device form: running and normal, idle and abnormal, offline, idle and normal, offline and
 // abnormal when last seen; and an enterprise without devices.
 const FIRMS = [
   {
     OrgId: 'A',
     Name: '甲涂装',
-    DeviceInfoList: [device('a1', 'RTO 焚烧(备用)', true, 1, 0), device('a2', '催化燃烧', true, 0, 2)],
+    DeviceInfoList: [deviceInfo('a1', 'RTO 焚烧(备用)', true, 1, 0), deviceInfo('a2', '催化燃烧', true, 0, 2)],
   },
-  { OrgId: 'B', Name: '乙印刷', DeviceInfoList: [device('b1', '活性炭箱', false, 0, 0)] },
+  { OrgId: 'B', Name: '乙印刷', DeviceInfoList: [deviceInfo('b1', '活性炭箱', false, 0, 0)] },
   { OrgId: 'C', Name: '丙新材料', DeviceInfoList: [] },
   {
     OrgId: 'D',
     Name: '丁家具',
-    DeviceInfoList: [device('d1', 'UV 光解', true, 0, 0), device('d2', '喷淋塔(二号)', false, 0, 3)],
+    DeviceInfoList: [deviceInfo('d1', 'UV 光解', true, 0, 0), deviceInfo('d2', '喷淋塔(二号)', false, 0, 3)],
   },
 ];
 
 const ORG = { OrgId: 'org-1', Name: '一分局', Province: '330000', City: '330400', District: '330411', Town: 0 };
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
-}
-
-async function tab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
-}
-
-/** Signs in through the form of the My tab and waits until the user type is stored. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  const form = visiblePage(page);
-  await expect(form.locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-  await form.locator('ion-input input').nth(0).fill(account.login);
-  await form.locator('ion-input input').nth(1).fill(account.password);
-  await form.locator('ion-button', { hasText: '立即登录' }).click();
-  await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
-  await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await visiblePage(page).locator('ion-button', { hasText: '退出登陆' }).click();
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
-  await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-}
-
-/** Opens the app signed in as the account, on the Device tab. */
-async function openDeviceTab(page: Page, account?: Account): Promise<void> {
-  await openApp(page, '/tabs/my');
-  if (account) await signIn(page, account);
-  await tab(page, '设备');
-}
-
-/** The page shown now: its segment and the parameters it was opened with. */
-async function shown(page: Page): Promise<{ segment: string; params: unknown }> {
-  return page.evaluate(() => {
-    const [, , , segment = '', id] = location.pathname.split('/');
-    return { segment, params: (window as any).__voc.nav.paramsOf(id) ?? null };
-  });
-}
-
-function chooser(page: Page) {
-  return {
-    bureau: visiblePage(page).locator('[data-view="bureau"]'),
-    enterprise: visiblePage(page).locator('[data-view="enterprise"]'),
-  };
-}
-
-async function expectChooser(page: Page, bureau: boolean, enterprise: boolean): Promise<void> {
-  const boxes = chooser(page);
-  await expect(boxes.bureau).toHaveText('环保局');
-  await expect(boxes.enterprise).toHaveText('企业');
-  for (const [box, active] of [
-    [boxes.bureau, bureau],
-    [boxes.enterprise, enterprise],
-  ] as const) {
-    await expect(box.locator('img')).toHaveCSS('filter', active ? 'none' : 'grayscale(1)');
-  }
-}
-
-const listTitle = (page: Page) => visiblePage(page).locator('[data-title]');
-const cardsTitle = (page: Page) => visiblePage(page).locator('ion-title', { hasText: '设备选择' });
-const firmNames = (page: Page) => visiblePage(page).locator('[data-firm-name]');
 
 function tiles(page: Page) {
   const list = visiblePage(page);
@@ -136,187 +48,6 @@ async function enterpriseRequests(control: Control): Promise<string[]> {
     .map((r) => r.path)
     .filter((path) => path.startsWith(ENTERPRISES_PATH));
 }
-
-test.describe('the Device tab by user type', () => {
-  const LANDINGS: [string, Account | undefined, (page: Page) => Promise<void>][] = [
-    [
-      'a bureau user gets the supervised enterprises',
-      ACCOUNTS.bureau,
-      (p) => expect(listTitle(p)).toHaveText('监督企业'),
-    ],
-    ['an enterprise user gets his device cards', ACCOUNTS.enterprise, (p) => expect(cardsTitle(p)).toBeVisible()],
-    ['a user of both types gets two live boxes', ACCOUNTS.both, (p) => expectChooser(p, true, true)],
-    ['a user of neither type gets two grey boxes', ACCOUNTS.visitor, (p) => expectChooser(p, false, false)],
-    ['a visitor who is not signed in gets two grey boxes', undefined, (p) => expectChooser(p, false, false)],
-  ];
-  for (const [name, account, lands] of LANDINGS) {
-    test(name, async ({ page }) => {
-      await openApp(page, '/tabs/my');
-      await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
-      if (account) await signIn(page, account);
-      await tab(page, '设备');
-      await lands(page);
-      expect(await stored(page, 'isChangeLogin')).toBeNull();
-      // A view made root has nothing under it.
-      expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
-    });
-  }
-
-  test('before the user type arrives the boxes are grey; the next entry routes', async ({ page, control }) => {
-    await control.script({ path: '/api/device/getmyorgtypes', delayMs: 2500 });
-    await openApp(page, '/tabs/my');
-    const form = visiblePage(page);
-    await form.locator('ion-input input').nth(0).fill(ACCOUNTS.bureau.login);
-    await form.locator('ion-input input').nth(1).fill(ACCOUNTS.bureau.password);
-    await form.locator('ion-button', { hasText: '立即登录' }).click();
-    await expect.poll(() => stored(page, 'accessToken')).not.toBeNull();
-    await tab(page, '设备');
-    await expectChooser(page, false, false);
-    expect(await stored(page, 'userType')).toBeNull();
-
-    await expect.poll(() => stored(page, 'userType'), { timeout: 5000 }).toEqual(ACCOUNTS.bureau.type);
-    await tab(page, '首页');
-    await tab(page, '设备');
-    await expect(listTitle(page)).toHaveText('监督企业');
-  });
-
-  test('sent home after an inspection, it selects the first tab once and routes on the next entry', async ({
-    page,
-  }) => {
-    await openDeviceTab(page, ACCOUNTS.bureau);
-    await expect(listTitle(page)).toHaveText('监督企业');
-    await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
-    await setRoot(page, 'DevicePage', { isTohomgpage: true });
-    await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
-    expect(await stored(page, 'isChangeLogin')).toBeNull();
-
-    await tab(page, '设备');
-    await expect(listTitle(page)).toHaveText('监督企业');
-  });
-
-  test('grey boxes do nothing when tapped', async ({ page }) => {
-    await openDeviceTab(page, ACCOUNTS.visitor);
-    await expectChooser(page, false, false);
-    await chooser(page).bureau.click();
-    await chooser(page).enterprise.click();
-    await page.waitForTimeout(400);
-    expect((await shown(page)).segment).toBe('');
-    await expectChooser(page, false, false);
-  });
-
-  test('a user of both types opens either view from the chooser and comes back to it', async ({ page }) => {
-    await openDeviceTab(page, ACCOUNTS.both);
-    await chooser(page).bureau.click();
-    await expect(listTitle(page)).toHaveText('监督企业');
-    await expect(firmNames(page).first()).toBeVisible();
-    await visiblePage(page).locator('ion-back-button').click();
-    await expectChooser(page, true, true);
-
-    await chooser(page).enterprise.click();
-    await expect(cardsTitle(page)).toBeVisible();
-    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
-    await visiblePage(page).locator('ion-back-button').click();
-    await expectChooser(page, true, true);
-  });
-
-  test('a sign-out and a new sign-in of another type rebuild the tab', async ({ page, control }) => {
-    await openDeviceTab(page, ACCOUNTS.bureau);
-    await expect(firmNames(page)).toHaveCount(13);
-
-    await tab(page, '我的');
-    await signOut(page);
-    await tab(page, '设备');
-    await expectChooser(page, false, false);
-
-    await tab(page, '我的');
-    await signIn(page, ACCOUNTS.enterprise);
-    await tab(page, '设备');
-    await expect(cardsTitle(page)).toBeVisible();
-    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
-
-    // Straight from one user to another: the old view replaces itself with the new user's.
-    await control.reset();
-    await tab(page, '我的');
-    await signOut(page);
-    await signIn(page, ACCOUNTS.bureau);
-    await tab(page, '设备');
-    await expect(listTitle(page)).toHaveText('监督企业');
-    await expect(firmNames(page)).toHaveCount(13);
-    expect(await stored(page, 'isChangeLogin')).toBeNull();
-    const asked = (await control.requests({ server: 'platform' })).map((r) => r.path);
-    expect(asked.filter((path) => path === '/api/device/getmyorginfos')).toHaveLength(1);
-  });
-
-  test('the same type signed in again gets a fresh view that loads again', async ({ page, control }) => {
-    await openDeviceTab(page, ACCOUNTS.enterprise);
-    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
-    await tab(page, '我的');
-    await signOut(page);
-    await control.script({ path: '/api/device/getmydevices', json: [] });
-    await signIn(page, ACCOUNTS.enterprise);
-    await tab(page, '设备');
-    await expect(cardsTitle(page)).toBeVisible();
-    await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(0);
-  });
-});
-
-test.describe('the enterprise user’s device cards', () => {
-  const CARDS = [
-    {
-      AppId: 'on-1',
-      DeviceName: '一号 RTO',
-      IsOnline: true,
-      RegDate: '2018-03-01T08:00:00',
-      ValidDate: '2019-03-01 00:00:00',
-      RunState: '运行中',
-    },
-    {
-      AppId: 'off-1',
-      DeviceName: '二号活性炭',
-      IsOnline: false,
-      RegDate: '2020-06-15T00:00:00',
-      ValidDate: '2021-06-15T00:00:00',
-      RunState: '设备离线',
-    },
-  ];
-
-  test('colour by online state, show the date parts, and open the detail page', async ({ page, control }) => {
-    await control.script({ path: '/api/device/getmydevices', json: CARDS });
-    await openDeviceTab(page, ACCOUNTS.enterprise);
-    const cards = visiblePage(page).locator('[data-device-card]');
-    await expect(cards).toHaveCount(2);
-    const looks = [
-      // An online device's gear turns once every 2 s; an offline one's stands still.
-      ['一号 RTO', 'rgb(19, 194, 135)', '2018-03-01', '2019-03-01', '2s'],
-      ['二号活性炭', 'rgb(223, 68, 68)', '2020-06-15', '2021-06-15', '0s'],
-    ];
-    for (const [i, [name, colour, reg, valid, turn]] of looks.entries()) {
-      const card = cards.nth(i);
-      await expect(card.locator('.header')).toHaveText(name);
-      await expect(card.locator('.header')).toHaveCSS('background-color', colour);
-      await expect(card).toHaveCSS('border-top-color', colour);
-      await expect(card.locator('[data-run-state]')).toHaveCSS('color', colour);
-      await expect(card.locator('[data-run-state]')).toHaveText(CARDS[i].RunState);
-      await expect(card.locator('[data-reg-date]')).toHaveText(`注册时间：${reg}`);
-      await expect(card.locator('[data-valid-date]')).toHaveText(`到期时间：${valid}`);
-      await expect(card.locator('img')).toHaveCSS('animation-duration', turn);
-    }
-
-    await cards.nth(1).click();
-    await expect
-      .poll(() => shown(page))
-      .toEqual({
-        segment: 'equipdetail',
-        params: { appid: 'off-1', isOnline: false, type: 'qiye' },
-      });
-    await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
-    await page.evaluate(() => (window as any).__voc.nav.pop());
-    await expect(cards).toHaveCount(2);
-    await expect.poll(() => stored(page, 'isBack')).toBeNull();
-    const asked = (await control.requests({ server: 'platform' })).filter((r) => r.path === '/api/device/getmydevices');
-    expect(asked).toHaveLength(1);
-  });
-});
 
 test.describe('the supervised enterprises', () => {
   test.beforeEach(async ({ page }) => {
@@ -444,7 +175,6 @@ test.describe('the supervised enterprises', () => {
     await expect(contentBar.locator('ion-segment-button.segment-button-checked')).toHaveText('异常');
   });
 });
-
 test.describe('the organisation choice', () => {
   test('no organisation: the dialog, nothing loaded; 确定 at the tab root stays', async ({ page, control }) => {
     await control.script({ path: '/api/device/getmyorginfos', json: [] });
@@ -534,7 +264,6 @@ test.describe('the organisation choice', () => {
     expect(towns.map((r) => r.path)).toEqual(['/api/mobile/town/%E7%A7%80%E6%B4%B2%2F%E5%8C%BA']);
   });
 });
-
 test.describe('the town choice', () => {
   async function chooseTown(page: Page, line: string): Promise<void> {
     await visiblePage(page).locator('[data-town-arrow]').click();
@@ -620,7 +349,6 @@ test.describe('the town choice', () => {
     await expect(tiles(page).running).toHaveText('0/2');
   });
 });
-
 test.describe('the supervised enterprises after a first load without a reply', () => {
   const ORGS_PATH = '/api/device/getmyorginfos';
   const TOWNS_PATH = '/api/mobile/town/';

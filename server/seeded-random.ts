@@ -1,0 +1,13 @@
+// Seeded numbers, so that generated demo values are the same on every run.
+
+/** Deterministic pseudo-random numbers in [0, 1) (mulberry32), for generated demo values. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
