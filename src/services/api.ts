@@ -6,6 +6,7 @@ import { HttpCommonService, RequestOptions, failureToast, withQuery } from './ht
 import { StorageService } from './storage';
 import { UtilService } from './util';
 import { TOKEN_MARKER, requestToken } from './token-request';
+import { scoped } from './request-scope';
 import type {
   ApplyForm,
   ChangePwRequest,
@@ -660,4 +661,9 @@ export class ApiService {
       .get(address, { headers: { ...AppConfig.getToken }, withCredentials: true, responseType: 'json' })
       .subscribe({ next: (reply) => success(reply), error: () => undefined });
   }
+}
+
+/** The api for a page's field initialiser: replies that come after the page is destroyed are dropped. */
+export function scopedApi(): ApiService {
+  return scoped(inject(ApiService));
 }

@@ -4,6 +4,7 @@ import { AppConfig } from './config';
 import { CookieService } from './cookie';
 import { StorageService } from './storage';
 import { TOKEN_MARKER, requestToken } from './token-request';
+import { scoped } from './request-scope';
 import { UserAccount, hasToken } from '../models/account';
 
 /** The wait before an account whose grant failed is sent again; it doubles with each further failure. */
@@ -82,4 +83,9 @@ export class CheckService {
     if (!account) return undefined;
     return JSON.stringify([account.username, account.password, this.storage.getItem('isPhone') === true]);
   }
+}
+
+/** The token check for a page's field initialiser: no continuation runs once the page is destroyed. */
+export function scopedCheck(): CheckService {
+  return scoped(inject(CheckService));
 }

@@ -12,8 +12,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { UNREADABLE_REPLY, isSucceededReply } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { UtilService } from '../../services/util';
@@ -39,8 +39,8 @@ import { UtilService } from '../../services/util';
   ],
 })
 export class ChangepwPage {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   private readonly signIn = inject(SignInService);
 

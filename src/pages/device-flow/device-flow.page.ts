@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import type { IotRunData } from '../../models/device';
 import type { DeviceInfoItem } from '../../models/org';
 import { UtilService } from '../../services/util';
@@ -36,8 +36,8 @@ const CHART_DELAY_MS = 500;
   imports: [IonContent, IonBackButton, IonIcon],
 })
 export class DeviceFlowPage implements OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   // Chart containers are looked up in this page, never in another flow view further down the stack.
   private readonly host = inject(ElementRef);

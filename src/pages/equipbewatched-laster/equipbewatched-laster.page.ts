@@ -14,8 +14,8 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { AnswerWatch } from '../../services/answer-watch';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
 import {
   DeviceDataShow,
@@ -61,8 +61,8 @@ const FILTERS: { value: FirmFilter; label: string }[] = [
   ],
 })
 export class EquipbewatchedLasterPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
   private readonly deviceTab = inject(DeviceTabService);

@@ -13,8 +13,8 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListComponent } from '../../components/equip-info-list/equip-info-list.component';
 import { AnswerWatch } from '../../services/answer-watch';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { IncOrgType, incOrgDevicesPath } from '../../services/inc-org';
 import { type IncOrg, type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
 import { entriesOf } from '../../models/reply';
@@ -49,8 +49,8 @@ import {
   ],
 })
 export class EquipbewatchedPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);

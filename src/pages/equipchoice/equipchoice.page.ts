@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { type MyDevice, isMyDevice } from '../../models/device';
 import { entriesOf } from '../../models/reply';
-import { CheckService } from '../../services/check';
+import { scopedCheck } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
 import { UtilService } from '../../services/util';
 
@@ -22,8 +22,8 @@ import { UtilService } from '../../services/util';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DateTimePartPipe],
 })
 export class EquipchoicePage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
   private readonly deviceTab = inject(DeviceTabService);

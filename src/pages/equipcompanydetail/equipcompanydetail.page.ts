@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
 import { PdfViewer } from '../../platform/pdf-viewer';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
 import { type IncOrgInfo, isIncOrgInfo } from '../../models/org';
 import { documentAddress, flowPicture } from './documents';
@@ -30,7 +30,7 @@ const FIELDS: { label: string; key: keyof IncOrgInfo }[] = [
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
 export class EquipcompanydetailPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly pdfViewer = inject(PdfViewer);
   private readonly params = navParams<'EquipcompanydetailPage'>();
   // Documents are served by the platform server, the base the REST calls use.

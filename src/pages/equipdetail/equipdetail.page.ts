@@ -13,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { HubClient, HubConnection, HubProxy } from '../../services/hub';
 import { entriesOf, isRecord, isTimedOut } from '../../models/reply';
@@ -84,8 +84,8 @@ export function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'po
   ],
 })
 export class EquipdetailPage implements OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);

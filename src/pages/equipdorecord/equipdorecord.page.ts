@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { type Gpio, isDeviceOperRecDay, isGpio } from '../../models/device';
 import { entriesOf } from '../../models/reply';
@@ -20,7 +20,7 @@ import { LabelledOperRecDay, labelDays } from './oper-records';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class EquipdorecordPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly params = navParams<'EquipdorecordPage'>();
 
   readonly appid?: string;

@@ -11,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService, navParams } from '../../app/nav';
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import type { DailyChartItem, DeviceRunChart } from '../../models/evaluation';
 import { listOf } from '../../models/reply';
 import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../services/run-hours';
@@ -45,8 +45,8 @@ export type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemLis
   ],
 })
 export class EquiphistorydayPage implements AfterViewInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly nav = inject(NavService);
   private readonly params = navParams<'EquiphistorydayPage'>();
 

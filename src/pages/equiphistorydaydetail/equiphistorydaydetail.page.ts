@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { glyph } from '../../app/icons';
 import { navParams } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import type { DeviceItemParam } from '../../models/device';
 import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from '../../services/day-states';
 import { listOf } from '../../models/reply';
@@ -23,8 +23,8 @@ import { listOf } from '../../models/reply';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, DateTimePartPipe],
 })
 export class EquiphistorydaydetailPage {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly params = navParams<'EquiphistorydaydetailPage'>();
 
   readonly glyph = glyph;

@@ -11,8 +11,8 @@ import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } from '../../services/run-hours';
 
 /** One device's run hours and abnormal counts of a month, stepping through months and devices. */
@@ -34,8 +34,8 @@ import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } fr
   ],
 })
 export class EquiphistorymonthPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly nav = inject(NavService);
   private readonly params = navParams<'EquiphistorymonthPage'>();
 

@@ -7,8 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { timeStringTrans } from '../../services/date-range';
 import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
 
@@ -20,8 +20,8 @@ import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EquipDeviceChartComponent],
 })
 export class EquiphistoryresultPage {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly nav = inject(NavService);
   private readonly params = navParams<'EquiphistoryresultPage'>();
 

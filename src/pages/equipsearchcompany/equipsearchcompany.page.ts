@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,8 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
 import { type IncOrg, isIncOrg } from '../../models/org';
 import { entriesOf } from '../../models/reply';
@@ -36,8 +36,8 @@ const FOCUS_DELAY_MS = 1000;
   ],
 })
 export class EquipsearchcompanyPage implements OnInit, OnDestroy {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly params = navParams<'EquipsearchcompanyPage'>();
   private readonly keywordBox = viewChild.required(IonInput);
   private focusTimer?: ReturnType<typeof setTimeout>;

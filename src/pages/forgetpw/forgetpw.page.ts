@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../models/reply';
 import { UtilService } from '../../services/util';
 
@@ -56,7 +56,7 @@ export function resetProblem(form: ResetForm): string {
   ],
 })
 export class ForgetpwPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 

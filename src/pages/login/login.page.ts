@@ -12,7 +12,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { SignInService } from '../../services/sign-in';
 import { UserAccount, UserTypeFlags } from '../../models/account';
 import { StorageService } from '../../services/storage';
@@ -39,7 +39,7 @@ import { WechatService } from '../../services/wechat';
   ],
 })
 export class LoginPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);

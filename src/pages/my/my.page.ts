@@ -12,8 +12,8 @@ import { NavService } from '../../app/nav';
 import type { PageName } from '../../app/registry';
 import { glyph } from '../../app/icons';
 import { MaskPipe } from '../../pipes/mask.pipe';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { CookieService } from '../../services/cookie';
 import { SessionService } from '../../services/session';
@@ -52,8 +52,8 @@ const ENTRIES = [
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class MyPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly storage = inject(StorageService);
   private readonly cookie = inject(CookieService);
   private readonly util = inject(UtilService);

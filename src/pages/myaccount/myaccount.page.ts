@@ -11,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
-import { CheckService } from '../../services/check';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
 import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
@@ -36,8 +36,8 @@ import { UtilService } from '../../services/util';
   ],
 })
 export class MyaccountPage {
-  private readonly api = inject(ApiService);
-  private readonly check = inject(CheckService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 
 /** The organisation whose hourly summary the unused look-up asks for. */
 const SAMPLE_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
@@ -21,7 +21,7 @@ const SAMPLE_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonButton],
 })
 export class MyouterloginPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
 
   readonly glyph = glyph;
   readonly samplePhone = '13800000000';

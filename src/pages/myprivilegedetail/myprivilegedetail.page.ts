@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { type ManualEntry, isManualItem } from '../../models/content';
 import { ManualType, UserManualCache } from '../../services/user-manual';
 
@@ -29,7 +29,7 @@ interface TurningPageArgs {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlPipe],
 })
 export class MyprivilegedetailPage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly cache = inject(UserManualCache);
   private readonly params = navParams<'MyprivilegedetailPage'>();
 

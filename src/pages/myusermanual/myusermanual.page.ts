@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { type ManualEntry, isManualList } from '../../models/content';
 import { ManualType, UserManualCache, heldList } from '../../services/user-manual';
 
@@ -45,7 +45,7 @@ import { ManualType, UserManualCache, heldList } from '../../services/user-manua
   ],
 })
 export class MyusermanualPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly nav = inject(NavService);
   private readonly cache = inject(UserManualCache);
 

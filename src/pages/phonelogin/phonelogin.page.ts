@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { isMobileNumber } from '../../services/phone-number';
 import { entriesOf, replyMessage } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
@@ -60,7 +60,7 @@ export function noAccountMessage(reply: unknown): string {
   ],
 })
 export class PhoneloginPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
   private readonly signIn = inject(SignInService);

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 import { type SucceededReply, isSucceededReply } from '../../models/reply';
 import { UtilService } from '../../services/util';
 
@@ -58,7 +58,7 @@ export function registrationError(errors: unknown[]): string {
   ],
 })
 export class SigninPage {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 

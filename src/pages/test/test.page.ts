@@ -1,9 +1,9 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api';
+import { scopedApi } from '../../services/api';
 
 /** Developer screen: tries two back-office requests with the token stored right now. */
 @Component({
@@ -12,7 +12,7 @@ import { ApiService } from '../../services/api';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class TestPage implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly api = scopedApi();
 
   ngOnInit(): void {
     this.api.deviceItems((reply) => console.log('设备:', reply));
