@@ -14,11 +14,7 @@ export class RequestScope {
     destroyRef.onDestroy(() => this.end());
   }
 
-  get ended(): boolean {
-    return !this.live;
-  }
-
-  end(): void {
+  private end(): void {
     this.live = false;
   }
 
@@ -47,7 +43,7 @@ export class RequestScope {
   }
 }
 
-/** `inject(token)` whose callbacks are dropped once the injecting page is destroyed. */
+/** The service with its callbacks bound to the lifetime of the page (or component) being created. */
 export function scoped<T extends object>(service: T): T {
   return new RequestScope().wrap(service);
 }
