@@ -4,7 +4,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
 import type { DeviceInfoItem, IncOrg } from '../../models/org';
-import { devicesOf } from '../../services/inc-org';
+import { devicesOf } from '../../lib/inc-org';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
 /** Supervised enterprises, each with its device rows and a bar to its other pages. */

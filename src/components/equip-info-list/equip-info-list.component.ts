@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import type { DeviceInfoItem, IncOrg } from '../../models/org';
-import { devicesOf } from '../../services/inc-org';
+import { devicesOf } from '../../lib/inc-org';
 import { UtilService } from '../../services/util';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
-import { AnswerWatch } from '../../services/answer-watch';
+import { AnswerWatch } from '../../lib/answer-watch';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
@@ -26,7 +26,7 @@ import {
   filterFirms,
   incOrgDevicesPath,
   markNormal,
-} from '../../services/inc-org';
+} from '../../lib/inc-org';
 import { UtilService } from '../../services/util';
 import { type IncOrg, type MyOrgInfo, type TownItem, isIncOrg, isMyOrgInfo, isTownItem } from '../../models/org';
 import { entriesOf } from '../../models/reply';

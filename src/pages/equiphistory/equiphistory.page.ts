@@ -13,7 +13,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService, navParams } from '../../app/nav';
-import { formatDate, getTimeInterval, pickedDate, quickRange } from '../../services/date-range';
+import { formatDate, getTimeInterval, pickedDate, quickRange } from '../../lib/date-range';
 import { UtilService } from '../../services/util';
 
 type Picker = 'start' | 'end';

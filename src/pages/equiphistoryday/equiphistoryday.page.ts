@@ -15,7 +15,7 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import type { DailyChartItem, DeviceRunChart } from '../../models/evaluation';
 import { listOf } from '../../models/reply';
-import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../services/run-hours';
+import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../lib/run-hours';
 
 /** One day of one device on the day list. */
 export interface DayHoursRow {

@@ -12,7 +12,7 @@ import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import type { DeviceItemParam } from '../../models/device';
-import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from '../../services/day-states';
+import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from './day-states';
 import { listOf } from '../../models/reply';
 
 /** Every sample a device stored on one day, each item coloured by the state the day gives it. */

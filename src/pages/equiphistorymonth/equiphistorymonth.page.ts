@@ -13,7 +13,7 @@ import { EquipDeviceChartComponent } from '../../components/equip-device-chart/e
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } from '../../services/run-hours';
+import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } from '../../lib/run-hours';
 
 /** One device's run hours and abnormal counts of a month, stepping through months and devices. */
 @Component({

@@ -9,8 +9,8 @@ import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { timeStringTrans } from '../../services/date-range';
-import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
+import { timeStringTrans } from '../../lib/date-range';
+import { chartListOf, dateTrans, timeTrans } from '../../lib/run-hours';
 
 /** The device chart and run total of a searched range, asked for once when the page opens. */
 @Component({

@@ -11,7 +11,7 @@ import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+import { IncOrgType, incOrgDevicesPath, markNormal } from '../../lib/inc-org';
 import { type IncOrg, isIncOrg } from '../../models/org';
 import { entriesOf } from '../../models/reply';
 

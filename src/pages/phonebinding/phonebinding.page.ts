@@ -15,7 +15,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
-import { isMobileNumber } from '../../services/phone-number';
+import { isMobileNumber } from '../../lib/phone-number';
 import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';

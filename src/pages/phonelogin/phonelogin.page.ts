@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
-import { isMobileNumber } from '../../services/phone-number';
+import { isMobileNumber } from '../../lib/phone-number';
 import { entriesOf, replyMessage } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { type PhoneAccount, type UserTypeFlags, isLoginCodeReply, isPhoneAccount } from '../../models/account';
