@@ -18,23 +18,23 @@ export class EquipInfoListLastComponent {
   private readonly nav = inject(NavService);
 
   readonly deviceList = input<IncOrg[]>([]);
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   /** A firm whose device list is not a list shows no rows. */
-  readonly devicesOf = devicesOf;
+  protected readonly devicesOf = devicesOf;
 
-  toEquipDetailPage(device: DeviceInfoItem): void {
+  protected toEquipDetailPage(device: DeviceInfoItem): void {
     pushEquipDetail(this.nav, device);
   }
 
-  toHistoryPage(firm: IncOrg): void {
+  protected toHistoryPage(firm: IncOrg): void {
     pushMonthHistory(this.nav, firm);
   }
 
-  toSendMsgPage(firm: IncOrg): void {
+  protected toSendMsgPage(firm: IncOrg): void {
     void this.nav.push('EquipsendmsgPage', { orgId: firm.OrgId, name: firm.Name });
   }
 
-  toDeviceFlowPage(firm: IncOrg): void {
+  protected toDeviceFlowPage(firm: IncOrg): void {
     pushDeviceFlow(this.nav, firm);
   }
 }

@@ -12,7 +12,7 @@ import { ChosenMonth, earliestMonth, monthOf, sameMonth, stepMonth } from './mon
   imports: [IonIcon, ToTextPipe],
 })
 export class EquipMonthChooseComponent {
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
 
   readonly minYear = earliestMonth.year;
   readonly minMonth = earliestMonth.month;

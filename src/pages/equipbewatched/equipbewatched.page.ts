@@ -55,8 +55,8 @@ export class EquipbewatchedPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
-  readonly segments: { value: WatchedSegment; label: string }[] = [
+  protected readonly glyph = glyph;
+  protected readonly segments: { value: WatchedSegment; label: string }[] = [
     { value: 'all', label: '全部企业' },
     { value: 'avtive', label: '运行企业' },
     { value: 'unactive', label: '未运行企业' },
@@ -67,9 +67,9 @@ export class EquipbewatchedPage implements OnInit {
   readonly deviceActiveList = signal<IncOrg[]>([]);
   readonly deviceNoactiveList = signal<IncOrg[]>([]);
   readonly deviceDataShow = signal<WatchedCounts>(NO_WATCHED_COUNTS);
-  readonly summary = computed(() => summaryLine(this.deviceDataShow()));
-  readonly pet = signal<WatchedSegment>('all');
-  readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
+  protected readonly summary = computed(() => summaryLine(this.deviceDataShow()));
+  protected readonly pet = signal<WatchedSegment>('all');
+  protected readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
 
   // What the first load got; a part that had no reply is asked again on the next entry.
   private readonly orgReplies = new AnswerWatch();
@@ -131,7 +131,7 @@ export class EquipbewatchedPage implements OnInit {
     );
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     if (value !== 'all' && value !== 'avtive' && value !== 'unactive') return;
     this.pet.set(value);
     const type = SEGMENT_TYPES[value];
@@ -157,7 +157,7 @@ export class EquipbewatchedPage implements OnInit {
     else if (this.myOrgdata && this.allReplies.unanswered) this.check.checkToken(() => this.getIncOrgDevices(0));
   }
 
-  goSearchCompanyPage(): void {
+  protected goSearchCompanyPage(): void {
     void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
   }
 

@@ -51,11 +51,11 @@ export class EquiphistorydayPage implements AfterViewInit {
   private readonly params = navParams<'EquiphistorydayPage'>();
 
   readonly child = viewChild.required(EquipMonthChooseComponent);
-  readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
+  protected readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly name: string = this.params()?.name ?? '';
   readonly appid: string = this.params()?.appid ?? '';
-  readonly dayRunDataList = signal<DayRunEntry[]>([]);
+  protected readonly dayRunDataList = signal<DayRunEntry[]>([]);
 
   constructor() {
     const timeObj = this.params()?.timeObj;
@@ -67,7 +67,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     if (timeObj) this.child().setMaxDate(timeObj);
   }
 
-  monthChange(value: MonthValue): void {
+  protected monthChange(value: MonthValue): void {
     this.getIncdevicechartitems(value);
   }
 
@@ -103,7 +103,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     return dateTrans(text);
   }
 
-  goDayDetailPage(date: string, appid: string): void {
+  protected goDayDetailPage(date: string, appid: string): void {
     void this.nav.push('EquiphistorydaydetailPage', { date, appid, name: this.name });
   }
 }

@@ -39,7 +39,7 @@ export class EquiphistorymonthPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly params = navParams<'EquiphistorymonthPage'>();
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly appid: string = this.params()?.appid ?? '';
   timeObj?: MonthValue;
@@ -50,7 +50,7 @@ export class EquiphistorymonthPage implements OnInit {
     this.getIncdevicechartitems({ year: now.getFullYear(), month: now.getMonth() + 1 });
   }
 
-  monthChange(value: MonthValue): void {
+  protected monthChange(value: MonthValue): void {
     this.getIncdevicechartitems(value);
   }
 
@@ -76,11 +76,11 @@ export class EquiphistorymonthPage implements OnInit {
     return dateTrans(text);
   }
 
-  toSearchPage(): void {
+  protected toSearchPage(): void {
     void this.nav.push('EquiphistoryPage', { OrgId: this.OrgId, appid: this.appid });
   }
 
-  goHistoryDayPage(): void {
+  protected goHistoryDayPage(): void {
     void this.nav.push('EquiphistorydayPage', {
       timeObj: this.timeObj,
       OrgId: this.OrgId,

@@ -31,8 +31,8 @@ export class EquiphistoryresultPage {
   };
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly appid: string = this.params()?.appid ?? '';
-  startTime = '';
-  endTime = '';
+  protected startTime = '';
+  protected endTime = '';
   private readonly deviceChart = viewChild.required(EquipDeviceChartComponent);
 
   constructor() {
@@ -61,7 +61,7 @@ export class EquiphistoryresultPage {
     return dateTrans(text);
   }
 
-  goHistoryDayPage(): void {
+  protected goHistoryDayPage(): void {
     const [year, month] = this.date.startTime.split('-');
     void this.nav.push('EquiphistorydayPage', {
       timeObj: { year, month, startday: this.date.startTime, endday: this.date.endTime },

@@ -65,9 +65,9 @@ export class PhoneloginPage {
   private readonly nav = inject(NavService);
   private readonly signIn = inject(SignInService);
 
-  readonly glyph = glyph;
-  readonly phone = signal('');
-  readonly authCode = signal('');
+  protected readonly glyph = glyph;
+  protected readonly phone = signal('');
+  protected readonly authCode = signal('');
   /** The number whose lookup was answered last. */
   phoneCopy = '';
   /** The accounts that lookup found; empty holds nothing, so the next tap looks again. */
@@ -77,7 +77,7 @@ export class PhoneloginPage {
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
 
   /** "获取验证码": looks the number up once, then sends a code to its account. */
-  getUserAccount(): void {
+  protected getUserAccount(): void {
     const phone = this.phone();
     if (!isMobileNumber(phone)) {
       this.util.toast('请输入正确的手机号!');
@@ -123,7 +123,7 @@ export class PhoneloginPage {
   }
 
   /** "确认登陆": trades the typed code for a login code, which signs the account in. */
-  loginPhone(): void {
+  protected loginPhone(): void {
     const phone = this.phone();
     const code = this.authCode();
     if (phone === '') {

@@ -31,7 +31,7 @@ export class TabsPage implements AfterViewInit {
   readonly myRoot = 'MyPage';
   readonly tabRef = viewChild.required(IonTabs);
 
-  readonly tabs = [
+  protected readonly tabs = [
     { name: TAB_NAMES[0], title: '首页', icon: glyph('zhuye') },
     { name: TAB_NAMES[1], title: '设备', icon: glyph('shezhi') },
     { name: TAB_NAMES[2], title: '发现', icon: glyph('daohang') },
@@ -39,7 +39,7 @@ export class TabsPage implements AfterViewInit {
   ];
 
   /** The tab bar shows only on a tab's root page. */
-  readonly tabBarHidden = signal(false);
+  protected readonly tabBarHidden = signal(false);
 
   constructor() {
     this.router.events
@@ -57,7 +57,7 @@ export class TabsPage implements AfterViewInit {
   }
 
   /** Tab taps go through the nav service, so a re-tapped tab keeps a root set by a page. */
-  onTabButton(event: Event): void {
+  protected onTabButton(event: Event): void {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     void this.nav.selectTab((TAB_NAMES as readonly string[]).indexOf(tab));
