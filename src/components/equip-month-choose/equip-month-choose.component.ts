@@ -14,6 +14,7 @@ import { ChosenMonth, earliestMonth, monthOf, sameMonth, stepMonth } from './mon
 export class EquipMonthChooseComponent {
   protected readonly glyph = glyph;
 
+  // The earliest month, named beside the latest; the month steps compare with `earliestMonth` itself.
   readonly minYear = earliestMonth.year;
   readonly minMonth = earliestMonth.month;
   maxYear = 0;

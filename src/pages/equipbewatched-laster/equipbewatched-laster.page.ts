@@ -234,6 +234,7 @@ export class EquipbewatchedLasterPage implements OnInit {
     return dateLine(new Date());
   }
 
+  // The page keeps its named month step; the date line itself comes from `getNowTime`.
   transfromMonth(month: number): string {
     return transfromMonth(month);
   }

@@ -227,6 +227,7 @@ export class EquipdetailPage implements OnDestroy {
     );
   }
 
+  /** The notice for a feature not offered yet; no control shows it yet. */
   notOpenYet(): void {
     this.util.alert('该功能暂未开放。');
   }

@@ -61,6 +61,7 @@ export class EquiphistoryPage {
     this.currentTime.set(range.currentTime);
   }
 
+  // The page keeps its named date step; the quick ranges format through the same helper.
   formatDate(ms: number): string {
     return formatDate(ms);
   }

@@ -54,6 +54,7 @@ export class EquiphistorydayPage implements AfterViewInit {
   protected readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly name: string = this.params()?.name ?? '';
+  // Held with the other parameters; the day list asks by enterprise, not by device.
   readonly appid: string = this.params()?.appid ?? '';
   protected readonly dayRunDataList = signal<DayRunEntry[]>([]);
 
@@ -91,6 +92,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     });
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   getDay(year: number, month: number): number {
     return getDay(year, month);
   }

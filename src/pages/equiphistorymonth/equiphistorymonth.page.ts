@@ -64,6 +64,7 @@ export class EquiphistorymonthPage implements OnInit {
     });
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   getDay(year: number, month: number): number {
     return getDay(year, month);
   }

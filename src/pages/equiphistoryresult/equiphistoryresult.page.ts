@@ -53,6 +53,7 @@ export class EquiphistoryresultPage {
     );
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   timeTrans(count: number): number {
     return timeTrans(count);
   }

@@ -50,6 +50,7 @@ export class LoginPage {
   readonly username = signal('');
   readonly password = signal('');
   protected readonly isChecked = signal(false);
+  // The signed-in account's kind as last stored; the device tab reads it from storage, not from here.
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
 
   ionViewWillEnter(): void {

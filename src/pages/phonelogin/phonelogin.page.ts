@@ -74,6 +74,7 @@ export class PhoneloginPage {
   accountList: PhoneAccount[] = [];
   /** The account picked in the sheet, if one was. */
   accountInfo?: ChosenAccount;
+  // The signed-in account's kind as last stored; the device tab reads it from storage, not from here.
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
 
   /** "获取验证码": looks the number up once, then sends a code to its account. */

@@ -25,6 +25,7 @@ export class TabsPage implements AfterViewInit {
   private readonly backButton = inject(BackButtonService);
   private readonly router = inject(Router);
 
+  // Each tab's root page by name; the routes hold their own table of tab roots, so nothing reads these.
   readonly homeRoot = 'HomePage';
   readonly deviceRoot = 'DevicePage';
   readonly findRoot = 'FindPage';
