@@ -3,7 +3,7 @@ import type { Gpio } from '../models/device';
 import type { DailyChartItem } from '../models/evaluation';
 import type { NewsItem } from '../models/news';
 import type { DeviceInfoItem, MyOrgInfo } from '../models/org';
-import type { MonthValue, RangeValue } from '../services/run-hours';
+import type { MonthValue, RangeValue } from '../lib/run-hours';
 import type { ManualType } from '../services/user-manual';
 
 /** A page that is opened without parameters. */

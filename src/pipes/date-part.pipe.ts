@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut, textOf } from './cut';
+import { cut, textOf } from '../lib/cut';
 
 /** The date of a "date time" text: everything before the first blank. */
 @Pipe({ name: 'datePart' })

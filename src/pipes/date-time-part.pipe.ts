@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut } from './cut';
+import { cut } from '../lib/cut';
 
 /**
  * A part of a date-time text. With a "T": mode 0 (and any unknown mode) the date, 1 hours and minutes,

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut, textOf } from './cut';
+import { cut, textOf } from '../lib/cut';
 
 /** "2018-09-01 12:30:45" as "09-01 12:30"; pieces keep their leading zeros. */
 @Pipe({ name: 'monthDayTime' })

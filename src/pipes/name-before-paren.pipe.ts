@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut, textOf } from './cut';
+import { cut, textOf } from '../lib/cut';
 
 /** A device name without its bracketed suffix: the text before the first ASCII "(". */
 @Pipe({ name: 'nameBeforeParen' })

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut, textOf } from './cut';
-import { roundHalfUp } from './decimal';
+import { cut, textOf } from '../lib/cut';
+import { roundHalfUp } from '../lib/decimal';
 
 /** One counted sample stands for 384 seconds of running. */
 const SECONDS_PER_SAMPLE = 384;

@@ -1,8 +1,8 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
-import { textOf } from './cut';
-import { containedStyle } from './inline-style';
+import { textOf } from '../lib/cut';
+import { containedStyle } from '../lib/inline-style';
 
 // The server's articles and manual entries carry pictures, videos, links and inline styles; what could
 // run script (script elements, event-handler attributes, script addresses, frames) is taken out. The

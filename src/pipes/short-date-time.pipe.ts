@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut } from './cut';
+import { cut } from '../lib/cut';
 
 /** "2018-09-01T12:30:45" as "18/09/01" (mode 0) or "12:30" (any other mode). */
 @Pipe({ name: 'shortDateTime' })

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { textOf } from './cut';
+import { textOf } from '../lib/cut';
 
 /** The value's text form (2018 gives "2018"). */
 @Pipe({ name: 'toText' })

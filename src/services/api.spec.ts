@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService, hasDotSegment } from './api';
-import { incOrgDevicesPath } from './inc-org';
+import { incOrgDevicesPath } from '../lib/inc-org';
 import { AppConfig } from './config';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';

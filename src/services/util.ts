@@ -3,11 +3,11 @@ import { NavigationStart, Router } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { filter } from 'rxjs';
 import type { Chart } from 'chart.js';
-import type { AbnormalShareItem, ChartSeries } from './charts';
+import type { AbnormalShareItem, ChartSeries } from '../lib/charts';
 import { Camera, PictureOptions } from '../platform/camera';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';
-import { daysInMonth, lastMonthDate } from './dates';
+import { daysInMonth, lastMonthDate } from '../lib/dates';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -164,10 +164,10 @@ export class UtilService {
   // chart.js comes with the charts module, fetched by the first page that draws.
   private async draw(
     host: ChartHost,
-    step: (charts: typeof import('./charts'), within: ParentNode) => unknown,
+    step: (charts: typeof import('../lib/charts'), within: ParentNode) => unknown,
   ): Promise<void> {
     try {
-      step(await import('./charts'), host instanceof ElementRef ? host.nativeElement : host);
+      step(await import('../lib/charts'), host instanceof ElementRef ? host.nativeElement : host);
     } catch (error) {
       console.error('Chart not drawn', error);
     }

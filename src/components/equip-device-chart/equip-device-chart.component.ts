@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { glyph } from '../../app/icons';
 import { HorizontalSwipeDirective, SwipeEvent } from '../../app/swipe';
 import type { DeviceRunChart } from '../../models/evaluation';
-import { deviceChart, swipedIndex } from '../../services/run-hours';
+import { deviceChart, swipedIndex } from '../../lib/run-hours';
 import { UtilService } from '../../services/util';
 
 /**

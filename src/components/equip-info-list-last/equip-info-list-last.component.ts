@@ -4,7 +4,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { NameBeforeParenPipe } from '../../pipes/name-before-paren.pipe';
 import type { DeviceInfoItem, IncOrg } from '../../models/org';
-import { devicesOf } from '../../services/inc-org';
+import { devicesOf } from '../../lib/inc-org';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
 /** Supervised enterprises, each with its device rows and a bar to its other pages. */
@@ -18,23 +18,23 @@ export class EquipInfoListLastComponent {
   private readonly nav = inject(NavService);
 
   readonly deviceList = input<IncOrg[]>([]);
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   /** A firm whose device list is not a list shows no rows. */
-  readonly devicesOf = devicesOf;
+  protected readonly devicesOf = devicesOf;
 
-  toEquipDetailPage(device: DeviceInfoItem): void {
+  protected toEquipDetailPage(device: DeviceInfoItem): void {
     pushEquipDetail(this.nav, device);
   }
 
-  toHistoryPage(firm: IncOrg): void {
+  protected toHistoryPage(firm: IncOrg): void {
     pushMonthHistory(this.nav, firm);
   }
 
-  toSendMsgPage(firm: IncOrg): void {
+  protected toSendMsgPage(firm: IncOrg): void {
     void this.nav.push('EquipsendmsgPage', { orgId: firm.OrgId, name: firm.Name });
   }
 
-  toDeviceFlowPage(firm: IncOrg): void {
+  protected toDeviceFlowPage(firm: IncOrg): void {
     pushDeviceFlow(this.nav, firm);
   }
 }

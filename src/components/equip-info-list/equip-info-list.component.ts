@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import type { DeviceInfoItem, IncOrg } from '../../models/org';
-import { devicesOf } from '../../services/inc-org';
+import { devicesOf } from '../../lib/inc-org';
 import { UtilService } from '../../services/util';
 import { pushDeviceFlow, pushEquipDetail, pushMonthHistory } from '../enterprise-list-nav';
 
@@ -19,20 +19,20 @@ export class EquipInfoListComponent {
   private readonly util = inject(UtilService);
 
   readonly deviceList = input<IncOrg[]>([]);
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   /** A firm whose device list is not a list shows no rows. */
-  readonly devicesOf = devicesOf;
+  protected readonly devicesOf = devicesOf;
 
-  goDeviceFlowPage(firm: IncOrg): void {
+  protected goDeviceFlowPage(firm: IncOrg): void {
     pushDeviceFlow(this.nav, firm);
   }
 
-  goEquipDetailPage(device: DeviceInfoItem): void {
+  protected goEquipDetailPage(device: DeviceInfoItem): void {
     pushEquipDetail(this.nav, device);
   }
 
   /** 0: an on-site inspection of the enterprise; 1: its month history; 2: not open yet. */
-  goOtherPage(kind: 0 | 1 | 2, firm: IncOrg): void {
+  protected goOtherPage(kind: 0 | 1 | 2, firm: IncOrg): void {
     if (kind === 0) void this.nav.push('HomelawmanPage', { lawerInc: firm.Name, isDevice: true });
     else if (kind === 1) pushMonthHistory(this.nav, firm);
     else this.util.alert1('该功能暂未开放。');

@@ -12,8 +12,9 @@ import { ChosenMonth, earliestMonth, monthOf, sameMonth, stepMonth } from './mon
   imports: [IonIcon, ToTextPipe],
 })
 export class EquipMonthChooseComponent {
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
 
+  // The earliest month, named beside the latest; the month steps compare with `earliestMonth` itself.
   readonly minYear = earliestMonth.year;
   readonly minMonth = earliestMonth.month;
   maxYear = 0;

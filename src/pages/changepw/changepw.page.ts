@@ -44,13 +44,13 @@ export class ChangepwPage {
   private readonly util = inject(UtilService);
   private readonly signIn = inject(SignInService);
 
-  readonly glyph = glyph;
-  readonly oldpw = signal('');
-  readonly newpw = signal('');
-  readonly confirmpw = signal('');
+  protected readonly glyph = glyph;
+  protected readonly oldpw = signal('');
+  protected readonly newpw = signal('');
+  protected readonly confirmpw = signal('');
 
   /** "确认" */
-  changePw(): void {
+  protected changePw(): void {
     const request = { OldPassword: this.oldpw(), NewPassword: this.newpw(), ConfirmPassword: this.confirmpw() };
     this.check.checkToken(() =>
       this.api.ChangePw(request, (reply) => {

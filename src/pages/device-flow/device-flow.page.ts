@@ -44,29 +44,29 @@ export class DeviceFlowPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly params = navParams<'DeviceFlowPage'>();
 
-  readonly glyph = glyph;
-  readonly stateLook = stateLook;
-  readonly stepIcon = stepIcon;
+  protected readonly glyph = glyph;
+  protected readonly stateLook = stateLook;
+  protected readonly stepIcon = stepIcon;
 
   readonly OrgId: string | undefined;
   readonly name: string;
   readonly DeviceInfoList: DeviceInfoItem[];
 
-  readonly steps = signal<GovernFlow[]>([]);
+  protected readonly steps = signal<GovernFlow[]>([]);
   readonly selectedIndex = signal(0);
-  readonly selectedStep = computed(() => this.steps().find((step) => step.isCheck));
+  protected readonly selectedStep = computed(() => this.steps().find((step) => step.isCheck));
   readonly deviceIds = signal<string[]>([]);
-  readonly yesterdayRunData = signal<YesterdayRunData>({ ErrorCount: 0, hours: 0 });
-  readonly charts = signal<FlowChart[]>([]);
+  protected readonly yesterdayRunData = signal<YesterdayRunData>({ ErrorCount: 0, hours: 0 });
+  protected readonly charts = signal<FlowChart[]>([]);
   readonly evaluateRank = signal(0);
-  readonly evaluateRankText = signal('');
-  readonly stars = computed(() => stars(this.evaluateRank()));
+  protected readonly evaluateRankText = signal('');
+  protected readonly stars = computed(() => stars(this.evaluateRank()));
   readonly detail = signal<EvaluationDetail | null>(null);
-  readonly lines = computed(() => overlayLines(this.detail()));
-  readonly isShowMoreChoose = signal(false);
-  readonly isShowEvaluate = signal(false);
+  protected readonly lines = computed(() => overlayLines(this.detail()));
+  protected readonly isShowMoreChoose = signal(false);
+  protected readonly isShowEvaluate = signal(false);
 
-  readonly menu = [
+  protected readonly menu = [
     {
       text: '操作记录',
       icon: 'jishiben',
@@ -164,7 +164,7 @@ export class DeviceFlowPage implements OnDestroy {
   }
 
   /** A tap on a slide: its step becomes the selected one and the row scrolls to it. */
-  selectStep(index: number, slide: HTMLElement): void {
+  protected selectStep(index: number, slide: HTMLElement): void {
     this.selectedIndex.set(index);
     this.steps.update((steps) => selectStep(steps, index));
     // The row is the slides' offset parent: the tapped slide comes to its start, where the row allows.
@@ -174,16 +174,16 @@ export class DeviceFlowPage implements OnDestroy {
     row.scrollTo({ left: slide.offsetLeft - inset, behavior: 'smooth' });
   }
 
-  showScope(itemIndex: number): void {
+  protected showScope(itemIndex: number): void {
     const stepIndex = this.steps().findIndex((step) => step.isCheck);
     if (stepIndex >= 0) this.steps.update((steps) => flipScope(steps, stepIndex, itemIndex));
   }
 
-  toggleMoreChoose(): void {
+  protected toggleMoreChoose(): void {
     this.isShowMoreChoose.update((open) => !open);
   }
 
-  choose(entry: { open: () => unknown }): void {
+  protected choose(entry: { open: () => unknown }): void {
     this.isShowMoreChoose.set(false);
     entry.open();
   }
@@ -206,11 +206,11 @@ export class DeviceFlowPage implements OnDestroy {
     void this.nav.push('EquipdetailPage', { appid: device.AppId, isOnline: device.IsOnline, type: 'qiye' });
   }
 
-  openEvaluate(): void {
+  protected openEvaluate(): void {
     this.isShowEvaluate.set(true);
   }
 
-  closeEvaluate(): void {
+  protected closeEvaluate(): void {
     this.isShowEvaluate.set(false);
   }
 }

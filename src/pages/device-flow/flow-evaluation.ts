@@ -1,6 +1,6 @@
 // Yesterday's totals, the per-device charts and last month's rating of the flow view, from the
 // device-evaluation replies.
-import type { ChartSeries } from '../../services/charts';
+import type { ChartSeries } from '../../lib/charts';
 import { listOf } from '../../models/reply';
 import {
   type DailyChartItem,

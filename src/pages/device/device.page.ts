@@ -45,11 +45,11 @@ export class DevicePage {
     this.userType.set({ isHuanbaoju: stored?.isHuanbaoju === true, isQiye: stored?.isQiye === true });
   }
 
-  goHuanbaoju(): void {
+  protected goHuanbaoju(): void {
     if (this.userType().isHuanbaoju) void this.nav.push('EquipbewatchedLasterPage');
   }
 
-  goQiye(): void {
+  protected goQiye(): void {
     if (this.userType().isQiye) void this.nav.push('EquipchoicePage');
   }
 }

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
-import { AnswerWatch } from '../../services/answer-watch';
+import { AnswerWatch } from '../../lib/answer-watch';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { DeviceTabService } from '../../services/device-tab';
@@ -26,7 +26,7 @@ import {
   filterFirms,
   incOrgDevicesPath,
   markNormal,
-} from '../../services/inc-org';
+} from '../../lib/inc-org';
 import { UtilService } from '../../services/util';
 import { type IncOrg, type MyOrgInfo, type TownItem, isIncOrg, isMyOrgInfo, isTownItem } from '../../models/org';
 import { entriesOf } from '../../models/reply';
@@ -70,22 +70,22 @@ export class EquipbewatchedLasterPage implements OnInit {
   private readonly content = viewChild.required(IonContent);
   private readonly toolsbar = viewChild.required<ElementRef<HTMLElement>>('toolsbar');
 
-  readonly glyph = glyph;
-  readonly filters = FILTERS;
-  readonly title = signal(ALL_TOWNS);
+  protected readonly glyph = glyph;
+  protected readonly filters = FILTERS;
+  protected readonly title = signal(ALL_TOWNS);
   myOrgdata?: MyOrgInfo;
   readonly firmAllList = signal<IncOrg[]>([]);
   readonly firmNormalList = signal<IncOrg[]>([]);
   readonly firmAbnormalList = signal<IncOrg[]>([]);
   readonly firmOutlineList = signal<IncOrg[]>([]);
-  readonly deviceDataShow = signal<DeviceDataShow>(NO_COUNTS);
-  readonly pet = signal<FirmFilter>('all');
-  readonly time = signal('');
-  readonly townList = signal<TownItem[]>([]);
-  readonly isShowSelect = signal(false);
-  readonly isShowTownSelectBox = signal(false);
+  protected readonly deviceDataShow = signal<DeviceDataShow>(NO_COUNTS);
+  protected readonly pet = signal<FirmFilter>('all');
+  protected readonly time = signal('');
+  protected readonly townList = signal<TownItem[]>([]);
+  protected readonly isShowSelect = signal(false);
+  protected readonly isShowTownSelectBox = signal(false);
   /** The filter bar is stuck under the title bar. */
-  readonly stuck = signal(false);
+  protected readonly stuck = signal(false);
   toolsbarTop?: number;
 
   // What the first load got; a part that had no reply is asked again on the next entry.
@@ -101,7 +101,7 @@ export class EquipbewatchedLasterPage implements OnInit {
     outline: this.firmOutlineList,
   };
 
-  readonly shownList = computed(() => {
+  protected readonly shownList = computed(() => {
     const kind = this.pet();
     return kind === 'all' ? this.firmAllList() : this.filtered[kind]();
   });
@@ -186,18 +186,18 @@ export class EquipbewatchedLasterPage implements OnInit {
     );
   }
 
-  toggleTownBox(): void {
+  protected toggleTownBox(): void {
     if (this.isShowSelect()) this.isShowTownSelectBox.update((open) => !open);
   }
 
   /** A line of the town box; key 0 with the page's own title is every town. */
-  townFilter(key: string | number, value: string): void {
+  protected townFilter(key: string | number, value: string): void {
     this.isShowTownSelectBox.set(false);
     if (value === this.title()) return;
     this.getIncOrgDevices(0, key, undefined, value);
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     const kind = FILTERS.some((f) => f.value === value) ? (value as FirmFilter) : 'all';
     this.pet.set(kind);
     this.setTop();
@@ -211,7 +211,7 @@ export class EquipbewatchedLasterPage implements OnInit {
     return filterFirms(list, kind);
   }
 
-  scrollEvent(event: CustomEvent<{ scrollTop: number }>): void {
+  protected scrollEvent(event: CustomEvent<{ scrollTop: number }>): void {
     const scrollTop = event.detail.scrollTop;
     // Measured again if the page was not laid out yet when it was first drawn.
     if (!this.toolsbarTop) this.getToolsbarTop(scrollTop);
@@ -234,11 +234,12 @@ export class EquipbewatchedLasterPage implements OnInit {
     return dateLine(new Date());
   }
 
+  // The page keeps its named month step; the date line itself comes from `getNowTime`.
   transfromMonth(month: number): string {
     return transfromMonth(month);
   }
 
-  goSearchCompanyPage(): void {
+  protected goSearchCompanyPage(): void {
     void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
   }
 

@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListComponent } from '../../components/equip-info-list/equip-info-list.component';
-import { AnswerWatch } from '../../services/answer-watch';
+import { AnswerWatch } from '../../lib/answer-watch';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { IncOrgType, incOrgDevicesPath } from '../../services/inc-org';
+import { IncOrgType, incOrgDevicesPath } from '../../lib/inc-org';
 import { type IncOrg, type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
 import { entriesOf } from '../../models/reply';
 import { StorageService } from '../../services/storage';
@@ -55,8 +55,8 @@ export class EquipbewatchedPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
-  readonly segments: { value: WatchedSegment; label: string }[] = [
+  protected readonly glyph = glyph;
+  protected readonly segments: { value: WatchedSegment; label: string }[] = [
     { value: 'all', label: '全部企业' },
     { value: 'avtive', label: '运行企业' },
     { value: 'unactive', label: '未运行企业' },
@@ -67,9 +67,9 @@ export class EquipbewatchedPage implements OnInit {
   readonly deviceActiveList = signal<IncOrg[]>([]);
   readonly deviceNoactiveList = signal<IncOrg[]>([]);
   readonly deviceDataShow = signal<WatchedCounts>(NO_WATCHED_COUNTS);
-  readonly summary = computed(() => summaryLine(this.deviceDataShow()));
-  readonly pet = signal<WatchedSegment>('all');
-  readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
+  protected readonly summary = computed(() => summaryLine(this.deviceDataShow()));
+  protected readonly pet = signal<WatchedSegment>('all');
+  protected readonly shownList = computed(() => this.listOf(SEGMENT_TYPES[this.pet()])());
 
   // What the first load got; a part that had no reply is asked again on the next entry.
   private readonly orgReplies = new AnswerWatch();
@@ -131,7 +131,7 @@ export class EquipbewatchedPage implements OnInit {
     );
   }
 
-  segmentChanged(value: unknown): void {
+  protected segmentChanged(value: unknown): void {
     if (value !== 'all' && value !== 'avtive' && value !== 'unactive') return;
     this.pet.set(value);
     const type = SEGMENT_TYPES[value];
@@ -157,7 +157,7 @@ export class EquipbewatchedPage implements OnInit {
     else if (this.myOrgdata && this.allReplies.unanswered) this.check.checkToken(() => this.getIncOrgDevices(0));
   }
 
-  goSearchCompanyPage(): void {
+  protected goSearchCompanyPage(): void {
     void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata });
   }
 

@@ -1,7 +1,7 @@
 // The older supervised-enterprise list: its summary counts, its segments and its re-rooting rule.
 import type { DeviceInfoItem, IncOrg } from '../../models/org';
 import { listOf } from '../../models/reply';
-import type { IncOrgType } from '../../services/inc-org';
+import type { IncOrgType } from '../../lib/inc-org';
 
 export interface WatchedCounts {
   qiyeCount: number;

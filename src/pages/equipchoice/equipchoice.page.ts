@@ -28,7 +28,7 @@ export class EquipchoicePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly deviceTab = inject(DeviceTabService);
 
-  readonly qiyeDeviceList = signal<MyDevice[]>([]);
+  protected readonly qiyeDeviceList = signal<MyDevice[]>([]);
 
   // Loaded once per instance; a new sign-in makes a new instance.
   ngOnInit(): void {
@@ -50,7 +50,7 @@ export class EquipchoicePage implements OnInit {
     this.deviceTab.checkLoginAgain();
   }
 
-  goNextPage(appid: string, isOnline: boolean): void {
+  protected goNextPage(appid: string, isOnline: boolean): void {
     void this.nav.push('EquipdetailPage', { appid, isOnline, type: 'qiye' });
   }
 }

@@ -19,10 +19,10 @@ import { glyph } from '../../app/icons';
 export class EquipchoicedevicePage {
   private readonly nav = inject(NavService);
 
-  readonly arrow = glyph('youjiantou-xiao');
-  readonly rows = [0, 1, 2];
+  protected readonly arrow = glyph('youjiantou-xiao');
+  protected readonly rows = [0, 1, 2];
 
-  goHistroyMonthPage(): void {
+  protected goHistroyMonthPage(): void {
     void this.nav.push('EquiphistorymonthPage');
   }
 }

@@ -36,11 +36,11 @@ export class EquipcompanydetailPage {
   // Documents are served by the platform server, the base the REST calls use.
   private readonly base = AppConfig.path[1];
 
-  readonly fields = FIELDS;
+  protected readonly fields = FIELDS;
   readonly OrgId = (this.params() ?? {}).OrgId;
   readonly enterpriseInfo = signal<IncOrgInfo>({});
-  readonly governFlowPicture = computed(() => flowPicture(this.base, this.enterpriseInfo().GovernFlowLink));
-  readonly manufFlowPicture = computed(() => flowPicture(this.base, this.enterpriseInfo().ManufFlowLink));
+  protected readonly governFlowPicture = computed(() => flowPicture(this.base, this.enterpriseInfo().GovernFlowLink));
+  protected readonly manufFlowPicture = computed(() => flowPicture(this.base, this.enterpriseInfo().ManufFlowLink));
 
   constructor() {
     this.getIncorginfo();
@@ -53,12 +53,12 @@ export class EquipcompanydetailPage {
     });
   }
 
-  valueOf(key: keyof IncOrgInfo): string {
+  protected valueOf(key: keyof IncOrgInfo): string {
     const value = this.enterpriseInfo()[key];
     return value === undefined || value === null ? '' : String(value);
   }
 
-  getPdf(): void {
+  protected getPdf(): void {
     const address = documentAddress(this.base, this.enterpriseInfo().PolicyLink);
     if (!address) return;
     // The previewer reports its own success and failure; the page says nothing either way.

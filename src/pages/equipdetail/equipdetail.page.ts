@@ -93,15 +93,15 @@ export class EquipdetailPage implements OnDestroy {
   private readonly params = navParams<'EquipdetailPage'>();
   private readonly menu = viewChild(IonMenu);
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly appid: string;
   readonly isOnline: boolean;
   readonly serial: string;
   private readonly instance = ++instances;
-  readonly menuId = `equipdetail-menu-${this.instance}`;
-  readonly contentId = `equipdetail-menu-content-${this.instance}`;
+  protected readonly menuId = `equipdetail-menu-${this.instance}`;
+  protected readonly contentId = `equipdetail-menu-content-${this.instance}`;
   /** The menu finds its content element by id when it is attached, so it comes after the first render. */
-  readonly menuReady = signal(false);
+  protected readonly menuReady = signal(false);
 
   readonly deviceName = signal('');
   private password = '';
@@ -110,8 +110,8 @@ export class EquipdetailPage implements OnDestroy {
   readonly items = signal<DetailItem[]>([]);
   readonly isShowData = signal(false);
   readonly isShowDeviceList = signal(false);
-  readonly selected = signal<number | null>(null);
-  readonly cards = computed(() => {
+  protected readonly selected = signal<number | null>(null);
+  protected readonly cards = computed(() => {
     const showData = this.isShowData();
     return this.items().map((item) => ({
       item,
@@ -187,7 +187,7 @@ export class EquipdetailPage implements OnDestroy {
     this.leave();
   }
 
-  openMenu(): void {
+  protected openMenu(): void {
     void this.menu()?.open();
   }
 
@@ -209,7 +209,7 @@ export class EquipdetailPage implements OnDestroy {
     void this.nav.push('EquiphistorymonthPage', { OrgId, appid: this.appid });
   }
 
-  selectCard(index: number): void {
+  protected selectCard(index: number): void {
     this.selected.set(index);
   }
 
@@ -227,6 +227,7 @@ export class EquipdetailPage implements OnDestroy {
     );
   }
 
+  /** The notice for a feature not offered yet; no control shows it yet. */
   notOpenYet(): void {
     this.util.alert('该功能暂未开放。');
   }

@@ -24,8 +24,10 @@ export class EquipdorecordPage {
   private readonly params = navParams<'EquipdorecordPage'>();
 
   readonly appid?: string;
+  // Held from the flow view for a records list by device; the screen shows no records yet.
   readonly deviceIdArr?: string[];
   gpio: Gpio[] = [];
+  // Filled by getDeviceoperrecbydays; the screen shows no records yet.
   records: LabelledOperRecDay[] = [];
 
   constructor() {

@@ -13,7 +13,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService, navParams } from '../../app/nav';
-import { formatDate, getTimeInterval, pickedDate, quickRange } from '../../services/date-range';
+import { formatDate, getTimeInterval, pickedDate, quickRange } from '../../lib/date-range';
 import { UtilService } from '../../services/util';
 
 type Picker = 'start' | 'end';
@@ -48,19 +48,20 @@ export class EquiphistoryPage {
   readonly appid = this.params()?.appid;
   /** The ranges end on the day the page was opened, also when it stays open past midnight. */
   readonly currentTimestamp = Date.now();
-  readonly frames = [7, 15, 30, 60, 90];
-  readonly isShowTime = signal(false);
-  readonly startTime = signal<string | undefined>(undefined);
-  readonly currentTime = signal<string | undefined>(undefined);
-  readonly openPicker = signal<Picker | null>(null);
+  protected readonly frames = [7, 15, 30, 60, 90];
+  protected readonly isShowTime = signal(false);
+  protected readonly startTime = signal<string | undefined>(undefined);
+  protected readonly currentTime = signal<string | undefined>(undefined);
+  protected readonly openPicker = signal<Picker | null>(null);
 
-  chooseFrame(days: number): void {
+  protected chooseFrame(days: number): void {
     this.isShowTime.set(true);
     const range = quickRange(this.currentTimestamp, days);
     this.startTime.set(range.startTime);
     this.currentTime.set(range.currentTime);
   }
 
+  // The page keeps its named date step; the quick ranges format through the same helper.
   formatDate(ms: number): string {
     return formatDate(ms);
   }
@@ -70,13 +71,13 @@ export class EquiphistoryPage {
   }
 
   /** The picker's "完成" hands over its date. */
-  picked(which: Picker, value: unknown): void {
+  protected picked(which: Picker, value: unknown): void {
     const date = pickedDate(value);
     if (!date) return;
     (which === 'start' ? this.startTime : this.currentTime).set(date);
   }
 
-  goHistoryResultPage(): void {
+  protected goHistoryResultPage(): void {
     const startTime = this.startTime();
     const currentTime = this.currentTime();
     if (!this.isShowTime() || !startTime || !currentTime) {

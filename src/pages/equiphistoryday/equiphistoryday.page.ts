@@ -15,7 +15,7 @@ import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import type { DailyChartItem, DeviceRunChart } from '../../models/evaluation';
 import { listOf } from '../../models/reply';
-import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../services/run-hours';
+import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../lib/run-hours';
 
 /** One day of one device on the day list. */
 export interface DayHoursRow {
@@ -51,11 +51,12 @@ export class EquiphistorydayPage implements AfterViewInit {
   private readonly params = navParams<'EquiphistorydayPage'>();
 
   readonly child = viewChild.required(EquipMonthChooseComponent);
-  readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
+  protected readonly timeObj = signal<MonthValue | RangeValue | undefined>(undefined);
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly name: string = this.params()?.name ?? '';
+  // Held with the other parameters; the day list asks by enterprise, not by device.
   readonly appid: string = this.params()?.appid ?? '';
-  readonly dayRunDataList = signal<DayRunEntry[]>([]);
+  protected readonly dayRunDataList = signal<DayRunEntry[]>([]);
 
   constructor() {
     const timeObj = this.params()?.timeObj;
@@ -67,7 +68,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     if (timeObj) this.child().setMaxDate(timeObj);
   }
 
-  monthChange(value: MonthValue): void {
+  protected monthChange(value: MonthValue): void {
     this.getIncdevicechartitems(value);
   }
 
@@ -91,6 +92,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     });
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   getDay(year: number, month: number): number {
     return getDay(year, month);
   }
@@ -103,7 +105,7 @@ export class EquiphistorydayPage implements AfterViewInit {
     return dateTrans(text);
   }
 
-  goDayDetailPage(date: string, appid: string): void {
+  protected goDayDetailPage(date: string, appid: string): void {
     void this.nav.push('EquiphistorydaydetailPage', { date, appid, name: this.name });
   }
 }

@@ -12,7 +12,7 @@ import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import type { DeviceItemParam } from '../../models/device';
-import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from '../../services/day-states';
+import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from './day-states';
 import { listOf } from '../../models/reply';
 
 /** Every sample a device stored on one day, each item coloured by the state the day gives it. */
@@ -27,15 +27,15 @@ export class EquiphistorydaydetailPage {
   private readonly check = scopedCheck();
   private readonly params = navParams<'EquiphistorydaydetailPage'>();
 
-  readonly glyph = glyph;
-  readonly states = itemStates;
-  readonly legend = legendStates;
+  protected readonly glyph = glyph;
+  protected readonly states = itemStates;
+  protected readonly legend = legendStates;
   readonly date: string = this.params()?.date ?? '';
   readonly appid: string = this.params()?.appid ?? '';
   readonly name: string = this.params()?.name ?? '';
-  readonly time: string;
+  protected readonly time: string;
   deviceParams: DeviceItemParam[] = [];
-  readonly dayRunData = signal<RunSampleBlock[]>([]);
+  protected readonly dayRunData = signal<RunSampleBlock[]>([]);
   /** The date that `change` steps; no control calls it. */
   private readonly fixedDate = { year: 2018, month: 4, day: 10 };
 

@@ -13,7 +13,7 @@ import { EquipDeviceChartComponent } from '../../components/equip-device-chart/e
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } from '../../services/run-hours';
+import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } from '../../lib/run-hours';
 
 /** One device's run hours and abnormal counts of a month, stepping through months and devices. */
 @Component({
@@ -39,7 +39,7 @@ export class EquiphistorymonthPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly params = navParams<'EquiphistorymonthPage'>();
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly appid: string = this.params()?.appid ?? '';
   timeObj?: MonthValue;
@@ -50,7 +50,7 @@ export class EquiphistorymonthPage implements OnInit {
     this.getIncdevicechartitems({ year: now.getFullYear(), month: now.getMonth() + 1 });
   }
 
-  monthChange(value: MonthValue): void {
+  protected monthChange(value: MonthValue): void {
     this.getIncdevicechartitems(value);
   }
 
@@ -64,6 +64,7 @@ export class EquiphistorymonthPage implements OnInit {
     });
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   getDay(year: number, month: number): number {
     return getDay(year, month);
   }
@@ -76,11 +77,11 @@ export class EquiphistorymonthPage implements OnInit {
     return dateTrans(text);
   }
 
-  toSearchPage(): void {
+  protected toSearchPage(): void {
     void this.nav.push('EquiphistoryPage', { OrgId: this.OrgId, appid: this.appid });
   }
 
-  goHistoryDayPage(): void {
+  protected goHistoryDayPage(): void {
     void this.nav.push('EquiphistorydayPage', {
       timeObj: this.timeObj,
       OrgId: this.OrgId,

@@ -9,8 +9,8 @@ import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { timeStringTrans } from '../../services/date-range';
-import { chartListOf, dateTrans, timeTrans } from '../../services/run-hours';
+import { timeStringTrans } from '../../lib/date-range';
+import { chartListOf, dateTrans, timeTrans } from '../../lib/run-hours';
 
 /** The device chart and run total of a searched range, asked for once when the page opens. */
 @Component({
@@ -31,8 +31,8 @@ export class EquiphistoryresultPage {
   };
   readonly OrgId: string = this.params()?.OrgId ?? '';
   readonly appid: string = this.params()?.appid ?? '';
-  startTime = '';
-  endTime = '';
+  protected startTime = '';
+  protected endTime = '';
   private readonly deviceChart = viewChild.required(EquipDeviceChartComponent);
 
   constructor() {
@@ -53,6 +53,7 @@ export class EquiphistoryresultPage {
     );
   }
 
+  // The page keeps its named date steps; the chart lists compute through the same helpers.
   timeTrans(count: number): number {
     return timeTrans(count);
   }
@@ -61,7 +62,7 @@ export class EquiphistoryresultPage {
     return dateTrans(text);
   }
 
-  goHistoryDayPage(): void {
+  protected goHistoryDayPage(): void {
     const [year, month] = this.date.startTime.split('-');
     void this.nav.push('EquiphistorydayPage', {
       timeObj: { year, month, startday: this.date.startTime, endday: this.date.endTime },

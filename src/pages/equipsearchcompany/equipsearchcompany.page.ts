@@ -11,7 +11,7 @@ import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { IncOrgType, incOrgDevicesPath, markNormal } from '../../services/inc-org';
+import { IncOrgType, incOrgDevicesPath, markNormal } from '../../lib/inc-org';
 import { type IncOrg, isIncOrg } from '../../models/org';
 import { entriesOf } from '../../models/reply';
 
@@ -43,8 +43,8 @@ export class EquipsearchcompanyPage implements OnInit, OnDestroy {
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   readonly myOrgdata = (this.params() ?? {}).myOrgdata;
-  readonly incName = signal('');
-  readonly deviceAllList = signal<IncOrg[]>([]);
+  protected readonly incName = signal('');
+  protected readonly deviceAllList = signal<IncOrg[]>([]);
 
   ngOnInit(): void {
     this.focusTimer = setTimeout(() => void this.keywordBox().setFocus(), FOCUS_DELAY_MS);
@@ -55,7 +55,7 @@ export class EquipsearchcompanyPage implements OnInit, OnDestroy {
   }
 
   /** The keyword goes as typed, blanks and all. */
-  toSearch(): void {
+  protected toSearch(): void {
     // Opened before the dashboard had its organisation: there is nothing to search in.
     if (!this.myOrgdata) return;
     const keyword = this.incName();

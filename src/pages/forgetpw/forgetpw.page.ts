@@ -60,16 +60,16 @@ export class ForgetpwPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
-  readonly emailAccount = signal('');
-  readonly loginCode = signal('');
-  readonly password1 = signal('');
-  readonly password2 = signal('');
+  protected readonly glyph = glyph;
+  protected readonly emailAccount = signal('');
+  protected readonly loginCode = signal('');
+  protected readonly password1 = signal('');
+  protected readonly password2 = signal('');
   /** The address the last login code went to. */
   emailAccountCopy = '';
 
   /** "获取登陆码" */
-  getLoginCode(): void {
+  protected getLoginCode(): void {
     const address = this.emailAccount();
     if (address === '') {
       this.util.toast('请输入邮箱账号');
@@ -86,7 +86,7 @@ export class ForgetpwPage {
   }
 
   /** "确认修改" */
-  reset(): void {
+  protected reset(): void {
     const form = {
       emailAccount: this.emailAccount(),
       emailAccountCopy: this.emailAccountCopy,

@@ -46,10 +46,11 @@ export class LoginPage {
   private readonly signIn = inject(SignInService);
   private readonly wechat = inject(WechatService);
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly username = signal('');
   readonly password = signal('');
-  readonly isChecked = signal(false);
+  protected readonly isChecked = signal(false);
+  // The signed-in account's kind as last stored; the device tab reads it from storage, not from here.
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
 
   ionViewWillEnter(): void {
@@ -66,7 +67,7 @@ export class LoginPage {
     }
   }
 
-  loginEmail(): void {
+  protected loginEmail(): void {
     this.api.userLogin(
       this.username(),
       this.password(),
@@ -87,15 +88,15 @@ export class LoginPage {
     );
   }
 
-  loginPhone(): void {
+  protected loginPhone(): void {
     void this.nav.push('PhoneloginPage');
   }
 
-  forgetPassword(): void {
+  protected forgetPassword(): void {
     void this.nav.push('ForgetpwPage');
   }
 
-  register(): void {
+  protected register(): void {
     void this.nav.push('SigninPage');
   }
 }

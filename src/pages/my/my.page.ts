@@ -61,15 +61,15 @@ export class MyPage implements OnInit {
   private readonly session = inject(SessionService);
 
   private readonly mask = new MaskPipe();
-  readonly glyph = glyph;
-  readonly userInfo = signal<{ username: string | null; img: string | null }>({ username: null, img: null });
+  protected readonly glyph = glyph;
+  protected readonly userInfo = signal<{ username: string | null; img: string | null }>({ username: null, img: null });
   isResidentSupervisor = false;
 
-  readonly firstGroup = [
+  protected readonly firstGroup = [
     { index: 0, label: '使用手册', icon: 'shangdian' },
     { index: 1, label: '后台管理', icon: 'caidan' },
   ];
-  readonly secondGroup = [
+  protected readonly secondGroup = [
     { index: 2, label: '账户管理', icon: 'qunzu' },
     { index: 3, label: '关于我们', icon: 'piaowuxinxi' },
     { index: 4, label: '意见反馈', icon: 'xinxi' },
@@ -117,7 +117,7 @@ export class MyPage implements OnInit {
     );
   }
 
-  goMyPage(index: number): void {
+  protected goMyPage(index: number): void {
     // The managed organisation may have arrived after the card was filled, so ask the store now.
     if (index === 1) this.isResidentSupervisor = this.isHaveResidentSupervisor();
     if (index === 1 && !this.isResidentSupervisor) {
@@ -127,7 +127,7 @@ export class MyPage implements OnInit {
     void this.nav.push(ENTRIES[index]);
   }
 
-  logout(): void {
+  protected logout(): void {
     this.util.alert('是否退出登录?', () => {
       this.session.begin();
       this.cookie.removeCookie('token');

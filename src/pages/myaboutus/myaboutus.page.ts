@@ -14,5 +14,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MyaboutusPage {
-  readonly pictures = [1, 2, 3, 4, 5, 6].map((n) => `./assets/imgs/mine/${n}.jpg`);
+  protected readonly pictures = [1, 2, 3, 4, 5, 6].map((n) => `./assets/imgs/mine/${n}.jpg`);
 }

@@ -42,13 +42,13 @@ export class MyaccountPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
-  readonly rows = [
+  protected readonly glyph = glyph;
+  protected readonly rows = [
     { index: 0, label: '修改密码', icon: 'caidan' },
     { index: 2, label: '绑定手机/解除绑定', icon: 'open' },
   ];
 
-  goMyPage(index: number): void {
+  protected goMyPage(index: number): void {
     if (index === 0) {
       void this.nav.push('ChangepwPage');
     } else if (index === 1) {

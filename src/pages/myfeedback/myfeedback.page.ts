@@ -18,9 +18,9 @@ import { Dialler } from '../../platform/dialler';
 })
 export class MyfeedbackPage {
   private readonly dialler = inject(Dialler);
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
 
-  callPhone(number: string): void {
+  protected callPhone(number: string): void {
     this.dialler.open('tel:' + number);
   }
 }

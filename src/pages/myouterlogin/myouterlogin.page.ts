@@ -23,8 +23,8 @@ const SAMPLE_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
 export class MyouterloginPage {
   private readonly api = scopedApi();
 
-  readonly glyph = glyph;
-  readonly samplePhone = '13800000000';
+  protected readonly glyph = glyph;
+  protected readonly samplePhone = '13800000000';
 
   /** The account's WeChat sign-in bindings, for the developer log. */
   weiXinLogins(): void {

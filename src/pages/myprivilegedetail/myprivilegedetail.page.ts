@@ -33,7 +33,7 @@ export class MyprivilegedetailPage implements OnInit {
   private readonly cache = inject(UserManualCache);
   private readonly params = navParams<'MyprivilegedetailPage'>();
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly myPrivilegeTitle = signal('');
   readonly myPrivilegeHtml = signal('');
   readonly preTitle = signal('');

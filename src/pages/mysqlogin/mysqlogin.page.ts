@@ -15,5 +15,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
 export class MysqloginPage {
-  readonly sampleAccount = 'user@example.com';
+  protected readonly sampleAccount = 'user@example.com';
 }

@@ -49,12 +49,12 @@ export class MyusermanualPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly cache = inject(UserManualCache);
 
-  readonly glyph = glyph;
-  readonly menus = ['使用手册', '常用问题'] as const;
+  protected readonly glyph = glyph;
+  protected readonly menus = ['使用手册', '常用问题'] as const;
   readonly selected = signal(0);
   readonly useList = signal<ManualEntry[]>([]);
   readonly questionList = signal<ManualEntry[]>([]);
-  readonly slideLists = computed(() => [
+  protected readonly slideLists = computed(() => [
     { type: 1 as ManualType, list: this.useList() },
     { type: 2 as ManualType, list: this.questionList() },
   ]);
@@ -94,7 +94,7 @@ export class MyusermanualPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  selectPageMenu(index: number): void {
+  protected selectPageMenu(index: number): void {
     this.setStyle(index);
     this.slides?.slideTo(index);
   }

@@ -15,7 +15,7 @@ import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { isMobileNumber } from '../../services/phone-number';
+import { isMobileNumber } from '../../lib/phone-number';
 import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
@@ -58,9 +58,9 @@ export class PhonebindingPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
-  readonly phone = signal('');
-  readonly authCode = signal('');
+  protected readonly glyph = glyph;
+  protected readonly phone = signal('');
+  protected readonly authCode = signal('');
   /** The number a code was last asked for. */
   phoneCopy = '';
   private returnTimer?: ReturnType<typeof setTimeout>;
@@ -73,7 +73,7 @@ export class PhonebindingPage {
   }
 
   /** "获取验证码" */
-  getAuthCode(): void {
+  protected getAuthCode(): void {
     const phone = this.phone();
     if (!isMobileNumber(phone)) {
       this.util.toast('请输入正确的手机号!');
@@ -89,7 +89,7 @@ export class PhonebindingPage {
   }
 
   /** "确认绑定" */
-  bind(): void {
+  protected bind(): void {
     const phone = this.phone();
     const problem = bindProblem(phone, this.authCode(), this.phoneCopy);
     if (problem) {

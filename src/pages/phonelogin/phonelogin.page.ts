@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
-import { isMobileNumber } from '../../services/phone-number';
+import { isMobileNumber } from '../../lib/phone-number';
 import { entriesOf, replyMessage } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { type PhoneAccount, type UserTypeFlags, isLoginCodeReply, isPhoneAccount } from '../../models/account';
@@ -65,19 +65,20 @@ export class PhoneloginPage {
   private readonly nav = inject(NavService);
   private readonly signIn = inject(SignInService);
 
-  readonly glyph = glyph;
-  readonly phone = signal('');
-  readonly authCode = signal('');
+  protected readonly glyph = glyph;
+  protected readonly phone = signal('');
+  protected readonly authCode = signal('');
   /** The number whose lookup was answered last. */
   phoneCopy = '';
   /** The accounts that lookup found; empty holds nothing, so the next tap looks again. */
   accountList: PhoneAccount[] = [];
   /** The account picked in the sheet, if one was. */
   accountInfo?: ChosenAccount;
+  // The signed-in account's kind as last stored; the device tab reads it from storage, not from here.
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
 
   /** "获取验证码": looks the number up once, then sends a code to its account. */
-  getUserAccount(): void {
+  protected getUserAccount(): void {
     const phone = this.phone();
     if (!isMobileNumber(phone)) {
       this.util.toast('请输入正确的手机号!');
@@ -123,7 +124,7 @@ export class PhoneloginPage {
   }
 
   /** "确认登陆": trades the typed code for a login code, which signs the account in. */
-  loginPhone(): void {
+  protected loginPhone(): void {
     const phone = this.phone();
     const code = this.authCode();
     if (phone === '') {

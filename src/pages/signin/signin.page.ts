@@ -62,15 +62,15 @@ export class SigninPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  readonly glyph = glyph;
+  protected readonly glyph = glyph;
   readonly username = signal('');
   readonly password = signal('');
-  readonly errorTip = signal<string | undefined>(undefined);
+  protected readonly errorTip = signal<string | undefined>(undefined);
   isok1 = false;
   isok2 = false;
 
   /** Tests a field when it loses focus; the one error line shows the last test's result. */
-  blurInput(field: 'username' | 'password'): void {
+  protected blurInput(field: 'username' | 'password'): void {
     if (field === 'username') {
       const problem = emailProblem(this.username());
       this.isok1 = problem === '';
@@ -82,7 +82,7 @@ export class SigninPage {
     }
   }
 
-  signin(): void {
+  protected signin(): void {
     if (!(this.isok1 && this.isok2)) {
       this.errorTip.set('请检查您填写的信息是否有误');
       return;
@@ -101,11 +101,11 @@ export class SigninPage {
     });
   }
 
-  goLoginPage(): void {
+  protected goLoginPage(): void {
     void this.nav.setRoot('LoginPage');
   }
 
-  toMyuserdeal(): void {
+  protected toMyuserdeal(): void {
     void this.nav.push('MyuserdealPage');
   }
 }

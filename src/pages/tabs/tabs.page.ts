@@ -25,13 +25,14 @@ export class TabsPage implements AfterViewInit {
   private readonly backButton = inject(BackButtonService);
   private readonly router = inject(Router);
 
+  // Each tab's root page by name; the routes hold their own table of tab roots, so nothing reads these.
   readonly homeRoot = 'HomePage';
   readonly deviceRoot = 'DevicePage';
   readonly findRoot = 'FindPage';
   readonly myRoot = 'MyPage';
   readonly tabRef = viewChild.required(IonTabs);
 
-  readonly tabs = [
+  protected readonly tabs = [
     { name: TAB_NAMES[0], title: '首页', icon: glyph('zhuye') },
     { name: TAB_NAMES[1], title: '设备', icon: glyph('shezhi') },
     { name: TAB_NAMES[2], title: '发现', icon: glyph('daohang') },
@@ -39,7 +40,7 @@ export class TabsPage implements AfterViewInit {
   ];
 
   /** The tab bar shows only on a tab's root page. */
-  readonly tabBarHidden = signal(false);
+  protected readonly tabBarHidden = signal(false);
 
   constructor() {
     this.router.events
@@ -57,7 +58,7 @@ export class TabsPage implements AfterViewInit {
   }
 
   /** Tab taps go through the nav service, so a re-tapped tab keeps a root set by a page. */
-  onTabButton(event: Event): void {
+  protected onTabButton(event: Event): void {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     void this.nav.selectTab((TAB_NAMES as readonly string[]).indexOf(tab));

@@ -1,6 +1,6 @@
 // The day detail's states: every stored sample of a day as one block of item rows, each row judged by
 // whether its treatment unit showed signs of running at any moment of that day.
-import type { DeviceItemParam, IotRunData } from '../models/device';
+import type { DeviceItemParam, IotRunData } from '../../models/device';
 
 /** A stored sample: it always carries its upload time. */
 export type StoredSample = IotRunData & { UploadDateTime: string };

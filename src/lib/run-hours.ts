@@ -1,7 +1,7 @@
 // The run history's arithmetic: counted samples as hours, month periods and the device chart that the
 // month and range pages draw.
 import { daysInMonth } from './dates';
-import { roundHalfUp } from '../pipes/decimal';
+import { roundHalfUp } from './decimal';
 import type { ChartSeries } from './charts';
 import { type DailyChartItem, type DeviceRunChart, isDeviceEvaluation } from '../models/evaluation';
 import { listOf } from '../models/reply';

@@ -20,7 +20,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import { color } from 'chart.js/helpers';
-import { shiftDecimal } from '../pipes/decimal';
+import { shiftDecimal } from './decimal';
 import { centreLines, centreText } from './chart-centre-text';
 
 /** One line of a line chart. */

@@ -1,4 +1,4 @@
-import type { DeviceItemParam } from '../models/device';
+import type { DeviceItemParam } from '../../models/device';
 import { StoredSample, dayRunBlocks, flagsGroup, itemStates, legendStates } from './day-states';
 
 function item(Name: string, DeviceItemType: number, LowLimit: number, UpLimit: number, GroupName: string) {
