@@ -3,20 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { createDemoState, USER_IDS } from './demo-data.js';
 import type { StandIns } from './stand-ins.js';
 import { basic, bearer, call, requestToken, signIn, start, type Answer } from './test-support.js';
+import type { LoginCodeReply } from '../src/models/account.ts';
+import type { ErrcodeReply, SucceededReply } from '../src/models/reply.ts';
 
 const demo = createDemoState();
 const user = (id: string) => demo.users.find((u) => u.UserId === id)!;
 const START = Date.parse('2025-03-12T10:17:00+08:00');
 
-interface Errcode {
-  errcode: number;
-  errmsg: string;
-  LoginCode?: string;
-}
-interface Succeeded {
-  Succeeded: boolean;
-  Errors: string[];
-}
+// The stand-in always sends both fields.
+type Errcode = Required<ErrcodeReply> & LoginCodeReply;
+type Succeeded = Required<SucceededReply>;
 
 describe('account endpoints', () => {
   let standIns: StandIns;

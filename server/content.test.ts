@@ -3,37 +3,15 @@ import http from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createDemoState } from './demo-data.js';
 import { MANUAL } from './demo-manual.js';
-import { NEWS_CATEGORIES } from './demo-news.js';
+import { NEWS_CATEGORIES, type CommentRecord as Comment } from './demo-news.js';
 import type { StandIns } from './stand-ins.js';
 import { call, start, type CallOptions } from './test-support.js';
+import type { NewsItem as WireNewsItem } from '../src/models/news.ts';
 
 const NOW = Date.UTC(2024, 4, 15, 6, 30);
 
-interface NewsItem {
-  newsId: number;
-  newsTop: number;
-  userId: string;
-  cssType: number;
-  newsType: number;
-  newsTitle: string;
-  newsFrom: string;
-  commentNum: number;
-  newsDate: string;
-  newsURL1: string;
-  newsURL2: string;
-  newsURL3: string;
-}
-
-interface Comment {
-  id: number;
-  articleId: number;
-  nickName: string;
-  headerUrl: string | null;
-  commenText: string;
-  date: string;
-  replys: { commentId: number; nickName: string; replyTo: string; replyText: string }[];
-  prouds: { commentId: number; username: string }[];
-}
+/** A feed entry as the stand-in sends it: numbered, with all three picture fields. */
+type NewsItem = WireNewsItem & Required<Pick<WireNewsItem, 'newsURL1' | 'newsURL2' | 'newsURL3'>> & { newsId: number };
 
 /** A GET whose whole body comes back as bytes, for the pictures. */
 function bytes(base: string, path: string): Promise<{ status: number; type: string; body: Buffer }> {

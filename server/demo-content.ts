@@ -5,6 +5,7 @@ import { BUREAU_ORG_ID } from './demo-data.js';
 import type { DemoState } from './demo-types.js';
 import { createLaw, type LawRecord } from './demo-law.js';
 import { createComments, createNews, type CommentRecord, type NewsRecord } from './demo-news.js';
+import type { SiteLocation } from '../src/models/content.ts';
 
 export interface ContentStore {
   news: NewsRecord[];
@@ -32,13 +33,7 @@ export function createContentStore(now: number): ContentStore {
 // Monitored sites of the map, from the organisations; status only picks the marker colour.
 const SITE_STATUS = [1, 2, 1, 3, 4, 1, 2, 0, 1, 3, 4, 1, 2];
 
-export interface SiteLocation {
-  xlocation: number;
-  ylocation: number;
-  status: number;
-  name: string;
-  address: string;
-}
+export type { SiteLocation } from '../src/models/content.ts';
 
 export function siteLocations(state: DemoState): SiteLocation[] {
   const sites = state.organisations.filter((o) => o.OrgType === 1 || o.OrgId === BUREAU_ORG_ID);

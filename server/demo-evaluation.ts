@@ -9,6 +9,14 @@ import { MANAGED_ENTERPRISE_ID } from './demo-data.js';
 import type { DemoState, Device, DeviceProfile, Organisation } from './demo-types.js';
 import { seededRandom } from './seeded-random.js';
 import { hashText } from './per-demo.js';
+import type {
+  AbnormalCountEntry,
+  DailyAbnormalGroup,
+  DeviceRunSummary,
+  EnterpriseEvaluation,
+  EvaluationRanking,
+  HourlyRunSummary,
+} from '../src/models/evaluation.ts';
 
 /** One counted sample stands for 384 seconds of running: 225 samples make a full day. */
 export const SAMPLE_SECONDS = 384;
@@ -244,35 +252,7 @@ export function deviceDay(state: DemoState, device: Device, day: DayNumber, now:
 
 // Evaluations.
 
-export interface DeviceRunSummary {
-  AppId: string;
-  DeviceName: string;
-  Datas: number;
-  GatherPoints: number;
-  CoreAbnormals: number;
-  CoreAbnormalDatas: number;
-}
-
-export interface EnterpriseEvaluation {
-  IncOrgId: string;
-  IncName: string;
-  DeviceCount: number;
-  TotalDeviceRunTime: number;
-  RunRate: number;
-  AbnormalRate: number;
-  TotalCoreAbnormalDataCount: number;
-  TotalCoreAbnormalCount: number;
-  TotalNonAbnormalCount: number;
-  Score: number;
-  Comment: string;
-  IotRunDaySumList: DeviceRunSummary[];
-}
-
-export interface EvaluationRanking {
-  IncEvaluateList: EnterpriseEvaluation[];
-  BegDate: string;
-  EndDate: string;
-}
+export type { DeviceRunSummary, EnterpriseEvaluation, EvaluationRanking } from '../src/models/evaluation.ts';
 
 export interface Period {
   first: DayNumber;
@@ -444,12 +424,7 @@ export function isAbnormalEnterprise(evaluation: EnterpriseEvaluation): boolean 
   );
 }
 
-export interface HourlyRunSummary {
-  Hour: number;
-  AbnormalCount: number;
-  OfflineCount: number;
-  RunCount: number;
-}
+export type { HourlyRunSummary } from '../src/models/evaluation.ts';
 
 /** Device states of the last 24 full hours, oldest first. */
 export function hourlySummary(state: DemoState, supervisorId: string, now: number): HourlyRunSummary[] {
@@ -477,17 +452,7 @@ export function hourlySummary(state: DemoState, supervisorId: string, now: numbe
   return rows;
 }
 
-export interface AbnormalCountEntry {
-  AbnormalType: number;
-  Name: string;
-  NickName: string;
-  Count: number;
-}
-
-export interface DailyAbnormalGroup {
-  Date: string;
-  AbnDatas: AbnormalCountEntry[];
-}
+export type { AbnormalCountEntry, DailyAbnormalGroup } from '../src/models/evaluation.ts';
 
 /** One group per day of the period that has begun, core items first. */
 export function dailyAbnormals(state: DemoState, device: Device, period: Period, now: number): DailyAbnormalGroup[] {

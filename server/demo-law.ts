@@ -1,20 +1,10 @@
 // Law-enforcement records of the content server; the newest ones count back from "now".
 import { dataUrl, sitePhoto } from './artwork.js';
 import { blankDateTime, civil } from './calendar.js';
+import type { LawEnforcementRecord } from '../src/models/content.ts';
 
-export interface LawRecord {
-  lawObject: string;
-  lawMan: string;
-  lawAddress: string;
-  lawRecord: string;
-  lawPic1: string | null;
-  lawPic2: string | null;
-  lawPic3: string | null;
-  lawPic4: string | null;
-  lawPic5: string | null;
-  lawPic6: string | null;
-  dataDate: string;
-}
+/** A stored record always carries the date the stand-in wrote. */
+export type LawRecord = Required<LawEnforcementRecord>;
 
 export const LAW_PICTURES = ['lawPic1', 'lawPic2', 'lawPic3', 'lawPic4', 'lawPic5', 'lawPic6'] as const;
 

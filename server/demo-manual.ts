@@ -1,9 +1,10 @@
 // The user manual of the content server.
+import type { ManualEntry as ModelManualEntry } from '../src/models/content.ts';
 
-export interface ManualEntry {
+/** An entry as the stand-in keeps and sends it, with the type of list it belongs to. */
+export interface ManualEntry extends ModelManualEntry {
   id: number;
   type: 1 | 2;
-  title: string;
   /** HTML; "{base}" stands for the content server's address. */
   content: string;
 }

@@ -4,6 +4,11 @@ import { blankDateTime } from './calendar.js';
 import { DEMO_AVATAR } from './demo-data.js';
 import { hashText } from './per-demo.js';
 import { seededRandom } from './seeded-random.js';
+import type {
+  CommentRecord as ModelCommentRecord,
+  ProudRecord,
+  ReplyRecord as ModelReplyRecord,
+} from '../src/models/news.ts';
 
 export type CssType = 0 | 1 | 2 | 3;
 
@@ -27,23 +32,16 @@ export interface NewsRecord {
   paragraphs: string[];
 }
 
-export interface ReplyRecord {
+// The stand-in numbers its comments.
+export interface ReplyRecord extends ModelReplyRecord {
   commentId: number;
-  nickName: string;
-  headerUrl: string | null;
-  replyTo: string;
-  replyText: string;
 }
 
-export interface CommentRecord {
+export interface CommentRecord extends ModelCommentRecord {
   id: number;
   articleId: number;
-  nickName: string;
-  headerUrl: string | null;
-  commenText: string;
-  date: string;
   replys: ReplyRecord[];
-  prouds: { commentId: number; username: string }[];
+  prouds: (ProudRecord & { commentId: number })[];
 }
 
 /** The publisher of the demo articles; the app passes it back unchanged. */

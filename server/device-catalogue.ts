@@ -2,6 +2,7 @@
 // is laid out from its devices. Plain tables: the run-data generator and the routes read them.
 import { DEVICE_TYPES } from './demo-data.js';
 import type { DemoState, Device } from './demo-types.js';
+import type { DeviceItemParam, Gpio, GovernFlow as ModelGovernFlow } from '../src/models/device.ts';
 
 /** Item types whose values are judged "core" when they leave their range. */
 export const CORE_ITEM_TYPES: ReadonlySet<number> = new Set([4, 5, 6, 10, 11, 12, 13]);
@@ -22,30 +23,10 @@ export interface MeasuredItem {
   step: 'fan' | 'unit' | 'outlet';
 }
 
-export interface DeviceItemParam {
-  Name: string;
-  NickName: string;
-  AppId: string;
-  LowLimit: number;
-  UpLimit: number;
-  DeviceItemType: number;
-  Sort: number;
-  GroupName: string;
-}
+export type { DeviceItemParam, Gpio } from '../src/models/device.ts';
 
-export interface Gpio {
-  PinNumber: number;
-  Name: string;
-  NickName: string;
-}
-
-export interface GovernFlow {
-  GovernFlowType: number;
-  Title: string;
-  Sort: number;
-  DescText: string;
-  DeviceItemParamList: DeviceItemParam[];
-}
+/** The stand-in sends every field of a step. */
+export type GovernFlow = Required<ModelGovernFlow>;
 
 const { RTO, CO, AC, UV, SPRAY } = DEVICE_TYPES;
 

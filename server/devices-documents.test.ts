@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { EMPTY_ENTERPRISE_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
 import { call } from './test-support.js';
-import { demo, devicesOf, type Item, useDeviceEndpoints } from './devices-fixture.js';
+import { demo, devicesOf, type GovernFlow, useDeviceEndpoints } from './devices-fixture.js';
 
 describe('device endpoints', () => {
   const suite = useDeviceEndpoints();
@@ -10,9 +10,7 @@ describe('device endpoints', () => {
 
   describe('treatment process and documents', () => {
     it('lays the process out in steps, with items of several devices each naming its device', async () => {
-      const flows = await get<
-        { GovernFlowType: number; Title: string; Sort: number; DescText: string; DeviceItemParamList: Item[] }[]
-      >(USER_IDS.enterprise, `/api/device/getgovernflows/${MANAGED_ENTERPRISE_ID}`);
+      const flows = await get<GovernFlow[]>(USER_IDS.enterprise, `/api/device/getgovernflows/${MANAGED_ENTERPRISE_ID}`);
       assert.ok(flows.length >= 3);
       assert.deepEqual(
         flows.map((f) => f.Sort),

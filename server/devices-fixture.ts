@@ -1,4 +1,4 @@
-// What the device-endpoint tests share: the demo data they check against, the wire records, and
+// What the device-endpoint tests share: the demo data they check against, the wire records' types, and
 // stand-ins started around each suite with a token for every demo user and a clock the tests move.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
@@ -6,6 +6,8 @@ import { BUREAU_ORG_ID, createDemoState, MANAGED_ENTERPRISE_ID, REGION } from '.
 import type { DeviceForm } from './demo-types.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start, type Answer } from './test-support.js';
+import type { DeviceItemParam } from './device-catalogue.js';
+import type { IotRunData } from './run-data.js';
 
 export const demo = createDemoState();
 export const login = (id: string) => demo.users.find((u) => u.UserId === id)!;
@@ -17,53 +19,15 @@ export const otherEnterpriseDevice = demo.devices.find((d) => d.OrgId !== MANAGE
 export const START = Date.parse('2025-03-12T10:17:00+08:00');
 export const DAY = 86_400_000;
 
-export interface Item {
-  Name: string;
-  NickName: string;
-  AppId: string;
-  LowLimit: number;
-  UpLimit: number;
-  DeviceItemType: number;
-  Sort: number;
-  GroupName: string;
-}
-export interface Sample {
-  AppId: string;
-  DataItems: Record<string, number>;
-  UploadDateTime: string;
-}
-export interface DeviceInfoItem {
-  AppId: string;
-  DeviceName: string;
-  IsOnline: boolean;
-  OnlineDesc: string;
-  RunState: number;
-  RunDesc: string;
-  AbnormalCount: number;
-}
-export interface IncOrg {
-  OrgId: string;
-  Name: string;
-  DeviceInfoList: DeviceInfoItem[];
-}
-export interface DailyChartItem {
-  RunDate: string;
-  DataCount: number;
-  ErrorCount: number;
-}
-export interface Evaluation {
-  ChartList: { AppId: string; DeviceName: string; ChartItemList: DailyChartItem[] }[];
-  TotalDeviceRunTime: number;
-  RunRate: number;
-  TotalGatherPointCount: number;
-  TotalAbnormalCount: number;
-  Score: number;
-}
+// The wire records, as the stand-ins send them.
+export type { DeviceItemParam, GovernFlow } from './device-catalogue.js';
+export type { DailyChartItem, DeviceEvaluation, IotRunData } from './run-data.js';
+export type { DeviceInfoItem, IncOrg } from '../src/models/org.ts';
 
-export const inRange = (item: Item, value: number | undefined) =>
+export const inRange = (item: DeviceItemParam, value: number | undefined) =>
   value !== undefined && item.LowLimit < value && value < item.UpLimit;
 /** A sample taken while the treatment ran: a fan, burner or pressure item in range, or a type-13 item above 1. */
-export const ran = (items: Item[], s: Sample) =>
+export const ran = (items: DeviceItemParam[], s: IotRunData) =>
   items.some(
     (i) =>
       ([4, 5, 6].includes(i.DeviceItemType) && inRange(i, s.DataItems[i.Name])) ||

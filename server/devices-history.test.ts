@@ -7,11 +7,11 @@ import {
   DAY,
   demo,
   devicesOf,
-  type Evaluation,
+  type DeviceEvaluation,
   inRange,
-  type Item,
+  type DeviceItemParam,
   ran,
-  type Sample,
+  type IotRunData,
   START,
   useDeviceEndpoints,
   withForm,
@@ -27,18 +27,18 @@ describe('device endpoints', () => {
 
     async function samplesOf(appId: string, ms: number) {
       const { year, month, date } = china(ms);
-      return get<Sample[]>(USER_IDS.bureau, `/api/device/getoldiotrundatabyday/${appId}/${year}/${month}/${date}`);
+      return get<IotRunData[]>(USER_IDS.bureau, `/api/device/getoldiotrundatabyday/${appId}/${year}/${month}/${date}`);
     }
 
     it('stores a day’s samples 384 s apart, and counts them as the evaluation does', async () => {
       const first = START - (days - 1) * DAY;
-      const evaluation = await get<Evaluation>(
+      const evaluation = await get<DeviceEvaluation>(
         USER_IDS.bureau,
         `/Api/Device/IncEvaluate/${device.OrgId}/${china(first).text}/${china(START).text}`,
       );
       const chart = evaluation.ChartList.find((c) => c.AppId === device.AppId)!;
       assert.equal(chart.ChartItemList.length, days);
-      const items = await get<Item[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
+      const items = await get<DeviceItemParam[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
       for (let i = 0; i < days; i++) {
         const at = first + i * DAY;
         const samples = await samplesOf(device.AppId, at);
@@ -61,7 +61,7 @@ describe('device endpoints', () => {
     it('has days switched off and days with core and with other abnormal samples', async () => {
       const seen = { off: 0, core: 0, other: 0 };
       for (const d of devicesOf(MANAGED_ENTERPRISE_ID).filter((x) => demo.deviceProfiles[x.AppId].form !== 'offline')) {
-        const items = await get<Item[]>(USER_IDS.enterprise, `/api/device/getdeviceitemparams/${d.AppId}`);
+        const items = await get<DeviceItemParam[]>(USER_IDS.enterprise, `/api/device/getdeviceitemparams/${d.AppId}`);
         for (let i = 1; i <= 30; i++) {
           const samples = await samplesOf(d.AppId, START - i * DAY);
           if (samples.length > 0 && !samples.some((s) => ran(items, s))) seen.off++;
@@ -87,7 +87,7 @@ describe('device endpoints', () => {
 
     it('gives one entry per day of a month, the mean of the day’s samples', async () => {
       const month = china(START - 20 * DAY);
-      const entries = await get<Sample[]>(
+      const entries = await get<IotRunData[]>(
         USER_IDS.bureau,
         `/api/device/getoldiotrundatabyday/${device.AppId}/${month.year}/${month.month}`,
       );
@@ -118,7 +118,10 @@ describe('device endpoints', () => {
     });
 
     it('totals the evaluation from its days, and by default covers the last week up to today', async () => {
-      const evaluation = await get<Evaluation>(USER_IDS.enterprise, `/Api/Device/IncEvaluate/${MANAGED_ENTERPRISE_ID}`);
+      const evaluation = await get<DeviceEvaluation>(
+        USER_IDS.enterprise,
+        `/Api/Device/IncEvaluate/${MANAGED_ENTERPRISE_ID}`,
+      );
       assert.deepEqual(
         evaluation.ChartList.map((c) => c.AppId),
         devicesOf(MANAGED_ENTERPRISE_ID).map((d) => d.AppId),
@@ -141,7 +144,7 @@ describe('device endpoints', () => {
     });
 
     it('evaluates an enterprise without devices as having no data', async () => {
-      const evaluation = await get<Evaluation>(
+      const evaluation = await get<DeviceEvaluation>(
         USER_IDS.bureau,
         `/Api/Device/IncEvaluate/${EMPTY_ENTERPRISE_ID}/2025-2-1/2025-2-28`,
       );
@@ -151,12 +154,12 @@ describe('device endpoints', () => {
     });
 
     it('accepts the month pages’ dates and refuses dates that do not exist', async () => {
-      const month = await get<Evaluation>(
+      const month = await get<DeviceEvaluation>(
         USER_IDS.bureau,
         `/Api/Device/IncEvaluate/${MANAGED_ENTERPRISE_ID}/2025-2-01/2025-2-28`,
       );
       assert.equal(month.ChartList[0].ChartItemList.length, 28);
-      const backwards = await get<Evaluation>(
+      const backwards = await get<DeviceEvaluation>(
         USER_IDS.bureau,
         `/Api/Device/IncEvaluate/${MANAGED_ENTERPRISE_ID}/2025-3-05/2025-3-01`,
       );

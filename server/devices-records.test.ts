@@ -7,10 +7,10 @@ import {
   devicesOf,
   type IncOrg,
   inRange,
-  type Item,
+  type DeviceItemParam,
   login,
   ran,
-  type Sample,
+  type IotRunData,
   useDeviceEndpoints,
   withForm,
 } from './devices-fixture.js';
@@ -23,7 +23,7 @@ describe('device endpoints', () => {
     it('describes items of every type 1 to 13, with limits, sort numbers and groups', async () => {
       const types = new Set<number>();
       for (const device of demo.devices) {
-        const items = await get<Item[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
+        const items = await get<DeviceItemParam[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
         assert.ok(items.length >= 4, device.DeviceName);
         for (const item of items) {
           types.add(item.DeviceItemType);
@@ -56,7 +56,7 @@ describe('device endpoints', () => {
 
     it('computes a fresh sample from the clock, the same for the same moment', async () => {
       const device = withForm('normal')[0];
-      const latest = () => get<Sample>(USER_IDS.bureau, `/api/device/getnewiotrundata/${device.AppId}`);
+      const latest = () => get<IotRunData>(USER_IDS.bureau, `/api/device/getnewiotrundata/${device.AppId}`);
       const first = await latest();
       assert.deepEqual(await latest(), first);
       suite.clock += 3000;
@@ -69,7 +69,10 @@ describe('device endpoints', () => {
     it('polls with the device password, and only with it', async () => {
       const device = withForm('abnormal')[0];
       const info = await get<{ Password: string }>(USER_IDS.bureau, `/api/device/getdeviceinfo/${device.AppId}`);
-      const polled = await get<Sample>(USER_IDS.bureau, `/api/device/getiotrundata/${device.AppId}/${info.Password}`);
+      const polled = await get<IotRunData>(
+        USER_IDS.bureau,
+        `/api/device/getiotrundata/${device.AppId}/${info.Password}`,
+      );
       assert.deepEqual(polled, await get(USER_IDS.bureau, `/api/device/getnewiotrundata/${device.AppId}`));
       const wrong = await get<Record<string, unknown>>(
         USER_IDS.bureau,
@@ -83,12 +86,12 @@ describe('device endpoints', () => {
       const list = (await get<IncOrg[]>(USER_IDS.bureau, orgPath(0, 0))).flatMap((e) => e.DeviceInfoList);
       for (const device of demo.devices) {
         const form = demo.deviceProfiles[device.AppId].form;
-        const sample = await get<Sample | null>(USER_IDS.bureau, `/api/device/getnewiotrundata/${device.AppId}`);
+        const sample = await get<IotRunData | null>(USER_IDS.bureau, `/api/device/getnewiotrundata/${device.AppId}`);
         if (form === 'offline') {
           assert.equal(sample, null, device.DeviceName);
           continue;
         }
-        const items = await get<Item[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
+        const items = await get<DeviceItemParam[]>(USER_IDS.bureau, `/api/device/getdeviceitemparams/${device.AppId}`);
         assert.deepEqual(Object.keys(sample!.DataItems).sort(), items.map((i) => i.Name).sort());
         const out = items.filter((i) => !inRange(i, sample!.DataItems[i.Name])).length;
         const row = list.find((d) => d.AppId === device.AppId)!;

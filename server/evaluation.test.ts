@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { dayNumber, dateOfDay, daysInMonth, isoDay } from './calendar.js';
 import { BUREAU_ORG_ID, createDemoState, HUB_DEVICE_APP_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
-import { isAbnormalEnterprise, SAMPLE_SECONDS, type EnterpriseEvaluation } from './demo-evaluation.js';
+import {
+  isAbnormalEnterprise,
+  SAMPLE_SECONDS,
+  type EnterpriseEvaluation,
+  type EvaluationRanking as Ranking,
+} from './demo-evaluation.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start } from './test-support.js';
 
@@ -12,12 +17,6 @@ const demo = createDemoState();
 const user = (id: string) => demo.users.find((u) => u.UserId === id)!;
 const supervised = demo.organisations.filter((o) => o.SupervisorOrgId === BUREAU_ORG_ID);
 const OTHER_ENTERPRISE = supervised.find((o) => o.OrgId !== MANAGED_ENTERPRISE_ID)!.OrgId;
-
-interface Ranking {
-  IncEvaluateList: EnterpriseEvaluation[];
-  BegDate: string;
-  EndDate: string;
-}
 
 describe('evaluations', () => {
   let standIns: StandIns;

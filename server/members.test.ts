@@ -3,26 +3,18 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { BUREAU_ORG_ID, createDemoState, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start } from './test-support.js';
+import type { GroupMember } from '../src/models/org.ts';
+import type { ErrcodeReply } from '../src/models/reply.ts';
 
 const demo = createDemoState();
 const userOf = (id: string) => demo.users.find((u) => u.UserId === id)!;
 const OTHER_DEVICE = demo.devices.find((d) => d.OrgId !== MANAGED_ENTERPRISE_ID)!.AppId;
 const OWN_DEVICES = demo.devices.filter((d) => d.OrgId === MANAGED_ENTERPRISE_ID).map((d) => d.AppId);
 
-interface GroupMember {
-  OrgId: string;
-  UserId: string;
-  NoteName: string;
-  Email: string;
-  HeadImgurl: string;
-  AppIdList: string[];
-}
-
-interface Reply {
-  errcode?: number;
-  errmsg?: string;
-  UserId?: string;
-}
+/** An action's answer; adding a member answers with the member. */
+type Reply = ErrcodeReply & Partial<GroupMember>;
+/** The stand-in always sends a member's device list. */
+type Member = Required<GroupMember>;
 
 // The two families of member endpoints, each with the manager who may use it.
 const FAMILIES = [
@@ -45,7 +37,7 @@ describe('member administration', () => {
     assert.equal(answer.status, 200, `${path}: ${answer.text}`);
     return answer.json();
   };
-  const members = async (who: string, prefix: string) => (await get(who, `${prefix}/GroupMembers`)) as GroupMember[];
+  const members = async (who: string, prefix: string) => (await get(who, `${prefix}/GroupMembers`)) as Member[];
   const q = encodeURIComponent;
 
   for (const family of FAMILIES) {
@@ -72,7 +64,7 @@ describe('member administration', () => {
         const added = (await get(
           manager,
           `${prefix}/AddUserInOrg/${org}?email=${q(visitor.Email)}&noteName=${q('新成员')}`,
-        )) as GroupMember;
+        )) as Member;
         assert.equal(added.UserId, visitor.UserId);
         assert.equal(added.OrgId, org);
         assert.equal(added.NoteName, '新成员');

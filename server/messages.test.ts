@@ -4,6 +4,7 @@ import { BUREAU_ORG_ID, createDemoState, MANAGED_ENTERPRISE_ID, USER_IDS } from 
 import { createMessageStore, type StoredMessage } from './demo-messages.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start } from './test-support.js';
+import type { PlatformMessage } from '../src/models/message.ts';
 
 const NOW = Date.UTC(2024, 4, 15, 6, 30);
 const demo = createDemoState();
@@ -11,15 +12,6 @@ const seeded = createMessageStore(demo, NOW).messages;
 const OTHER_ENTERPRISE = demo.organisations.find(
   (o) => o.SupervisorOrgId === BUREAU_ORG_ID && o.OrgId !== MANAGED_ENTERPRISE_ID,
 )!.OrgId;
-
-interface PlatformMessage {
-  Id: number;
-  Title: string;
-  Contents: string;
-  SendUserName: string;
-  SendDate: string;
-  IsNoRead: boolean;
-}
 
 const inboxOf = (id: string) => seeded.filter((m) => m.receiverId === id);
 const outboxOf = (id: string) => seeded.filter((m) => m.senderId === id);

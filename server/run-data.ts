@@ -16,6 +16,9 @@ import { CORE_ITEM_TYPES, gpios, measuredItems, type MeasuredItem } from './devi
 import { findUser } from './demo-lookups.js';
 import type { DemoState, Device, DeviceProfile } from './demo-types.js';
 import { seededRandom } from './seeded-random.js';
+import type { DeviceOperRec, DeviceOperRecDay, IotRunData as ModelIotRunData } from '../src/models/device.ts';
+import type { DailyChartItem, DeviceEvaluation as ModelDeviceEvaluation } from '../src/models/evaluation.ts';
+import type { DeviceInfoItem } from '../src/models/org.ts';
 import { hashText } from './per-demo.js';
 
 export const SAMPLE_SECONDS = 384;
@@ -26,51 +29,22 @@ const HOUR_MS = 3_600_000;
 /** China time, which the platform keeps whatever the machine's zone. */
 const ZONE_MS = 8 * HOUR_MS;
 
-export interface IotRunData {
-  AppId: string;
+export type { DeviceOperRec, DeviceOperRecDay } from '../src/models/device.ts';
+export type { DailyChartItem, DeviceRunChart } from '../src/models/evaluation.ts';
+
+/** The stand-in always sends a time and numbers only. */
+export interface IotRunData extends ModelIotRunData {
   DataItems: Record<string, number>;
   UploadDateTime: string;
 }
 
-export interface DailyChartItem {
-  RunDate: string;
-  DataCount: number;
-  ErrorCount: number;
-}
+/** The stand-in sends every field of the evaluation. */
+export type DeviceEvaluation = Required<ModelDeviceEvaluation>;
 
-export interface DeviceRunChart {
-  AppId: string;
-  DeviceName: string;
-  ChartItemList: DailyChartItem[];
-}
-
-export interface DeviceEvaluation {
-  ChartList: DeviceRunChart[];
-  TotalDeviceRunTime: number;
-  RunRate: number;
-  TotalGatherPointCount: number;
-  TotalAbnormalCount: number;
-  Score: number;
-}
-
-export interface DeviceStatus {
-  IsOnline: boolean;
+/** The state fields of a `DeviceInfoItem`; the stand-in always sends `OnlineDesc`. */
+export interface DeviceStatus extends Omit<DeviceInfoItem, 'AppId' | 'DeviceName'> {
   OnlineDesc: string;
   RunState: 0 | 1;
-  RunDesc: string;
-  AbnormalCount: number;
-}
-
-export interface DeviceOperRec {
-  ItemKey: string;
-  ItemValue: string;
-  UserName: string;
-  OperDate: string;
-}
-
-export interface DeviceOperRecDay {
-  Key: string;
-  OperDate: DeviceOperRec[];
 }
 
 const installDay = (device: Device): DayNumber => parseDayText(device.InstallDate) ?? 0;

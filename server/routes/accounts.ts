@@ -8,6 +8,8 @@ import type { DemoState, DemoUser, PendingCode } from '../demo-types.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, type Reply, type RequestInfo } from '../http.js';
 import { signedIn, type RouteTable } from '../router.js';
+import type { LoginCodeReply, PhoneAccount, UserInfo } from '../../src/models/account.ts';
+import type { ErrcodeReply, SucceededReply } from '../../src/models/reply.ts';
 
 const SMS_MINUTES = 10;
 const MAIL_MINUTES = 30;
@@ -15,9 +17,11 @@ const MAIL_MINUTES = 30;
 export const PHONE_PATTERN = /^1[34578]\d{9}$/;
 const MAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-const errcode = (code: number, errmsg: string, more: Record<string, unknown> = {}): Reply =>
-  json(200, { errcode: code, errmsg, ...more });
-const succeeded = (Errors: string[]): Reply => json(200, { Succeeded: Errors.length === 0, Errors });
+/** An account action's answer; a login code comes with its account. */
+const errcode = (code: number, errmsg: string, more: LoginCodeReply & Partial<UserInfo> = {}): Reply =>
+  json(200, { errcode: code, errmsg, ...more } satisfies ErrcodeReply);
+const succeeded = (Errors: string[]): Reply =>
+  json(200, { Succeeded: Errors.length === 0, Errors } satisfies SucceededReply);
 
 /** What the platform asks of a password: 6 to 20 letters and digits, with at least one of each. */
 export function passwordProblems(password: string): string[] {
@@ -88,7 +92,7 @@ function requestField(ctx: RequestInfo, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function phoneAccounts(state: DemoState, phone: string) {
+function phoneAccounts(state: DemoState, phone: string): PhoneAccount[] {
   return state.users
     .filter((u) => u.PhoneNumber !== '' && u.PhoneNumber === phone)
     .map(({ UserId, PhoneNumber, UserName }) => ({ UserId, PhoneNumber, UserName }));

@@ -12,6 +12,14 @@ import type { StandInEnv } from '../env.js';
 import { field, json, text, type Reply, type RequestInfo } from '../http.js';
 import { perDemo } from '../per-demo.js';
 import { RouteTable } from '../router.js';
+import type { DataReply, ManualEntry, PmValueReply, VersionReply, WeatherReply } from '../../src/models/content.ts';
+import type {
+  CommentRecord as WireComment,
+  NewsDetail,
+  NewsItem,
+  NewsPage,
+  ShareContent,
+} from '../../src/models/news.ts';
 
 export const notFound = () => text(404, 'Not Found');
 const badRequest = () => text(400, 'Bad Request');
@@ -44,7 +52,7 @@ const idOf = (value: unknown) => wholeNumber(textOf(value).trim());
 
 const picture = (base: string, news: NewsRecord, k: number) => `${base}/images/news/n${news.newsId}-${k}.svg`;
 
-function newsItem(news: NewsRecord, base: string, comments: CommentRecord[]) {
+function newsItem(news: NewsRecord, base: string, comments: CommentRecord[]): NewsItem {
   const { newsId, newsTop, userId, cssType, newsType, newsTitle, newsFrom } = news;
   const poster = `${base}/images/news/v${newsId}.svg`;
   return {
@@ -113,7 +121,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
       .filter((n) => n.newsType === type)
       .sort(newestFirst)
       .slice((page - 1) * size, page * size);
-    return json(200, { list: list.map((n) => newsItem(n, base, comments)) });
+    return json(200, { list: list.map((n) => newsItem(n, base, comments)) } satisfies NewsPage);
   });
 
   // newsTop, userId and cssType come back with the request; the id alone picks the article.
@@ -135,7 +143,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
       down,
       newsType,
       cssType,
-    });
+    } satisfies NewsDetail & Pick<NewsItem, 'newsTitle' | 'newsFrom' | 'newsType' | 'cssType'>);
   });
 
   table.get('/front/getPageTop.do', (info) => {
@@ -161,7 +169,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
         ...c,
         headerUrl: withBase(c.headerUrl, base),
         replys: c.replys.map((r) => ({ ...r, headerUrl: withBase(r.headerUrl, base) })),
-      })),
+      })) satisfies WireComment[],
     );
   });
 
@@ -181,7 +189,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
       prouds: [],
     };
     contents.comments.push(comment);
-    return json(200, [comment]);
+    return json(200, [comment] satisfies WireComment[]);
   });
 
   table.post('/front/saveReply.do', (info) => {
@@ -238,7 +246,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
       des: news.cssType === 2 ? `视频：${news.newsTitle}` : news.paragraphs[0].slice(0, 60),
       image: news.cssType === 2 ? `${base}/images/news/v${news.newsId}.svg` : picture(base, news, 1),
       link: `${base}/share/${news.newsId}.html`,
-    });
+    } satisfies ShareContent);
   });
 
   // The page a shared link opens.
@@ -306,25 +314,25 @@ export function contentRoutes(env: StandInEnv): RouteTable {
     return json(200, 1);
   });
 
-  table.get('/weather/getversion.do', () => json(200, { data: NEWEST_APP_VERSION }));
+  table.get('/weather/getversion.do', () => json(200, { data: NEWEST_APP_VERSION } satisfies VersionReply));
 
   table.get('/weather/byLocation.do', (info) => {
     const location = (field(info.query, 'location') ?? '').trim();
-    return json(200, location ? forecast(location, env.now()) : { results: [] });
+    return json(200, (location ? forecast(location, env.now()) : { results: [] }) satisfies WeatherReply);
   });
 
   // The air quality comes from another service as JSON text, and is handed on as that text.
   table.get('/weather/getPmValue.do', (info) => {
     const location = (field(info.query, 'location') ?? '').trim();
     const quality = location ? airQuality(location, env.now()) : { status: 'error', data: 'Unknown city.' };
-    return json(200, { data: JSON.stringify(quality) });
+    return json(200, { data: JSON.stringify(quality) } satisfies PmValueReply);
   });
 
   table.get('/explain/getListByType.do', (info) => {
     const type = wholeNumber(field(info.query, 'type'));
     return json(200, {
       data: MANUAL.filter((e) => e.type === type).map(({ id, title }) => ({ id, title, content: '' })),
-    });
+    } satisfies DataReply<ManualEntry[]>);
   });
 
   table.get('/explain/getSingleById.do', (info) => {
@@ -333,7 +341,7 @@ export function contentRoutes(env: StandInEnv): RouteTable {
     const base = baseOf(info, env);
     return json(200, {
       data: entry ? { id: entry.id, title: entry.title, content: withBase(entry.content, base) } : null,
-    });
+    } satisfies DataReply<ManualEntry | null>);
   });
 
   // Pictures, videos and the upgrade package.

@@ -14,6 +14,9 @@ import { field, json, text, type Reply, type RequestInfo } from '../http.js';
 import { signedIn, type RouteContext, type RouteTable } from '../router.js';
 import { daySamples, deviceEvaluation, deviceStatus, liveSample, monthSamples, operationDays } from '../run-data.js';
 import { INVALID_REQUEST, supervisorsOf, visibleEnterprise, visibleSupervisor } from '../scope.js';
+import type { DeviceInfo, MyDevice } from '../../src/models/device.ts';
+import type { DeviceInfoItem, IncOrg, IncOrgInfo, MyOrgInfo, TownItem } from '../../src/models/org.ts';
+import type { ErrcodeReply } from '../../src/models/reply.ts';
 
 const DENIED: Reply = json(401, { Message: DENIED_MESSAGE });
 /** Days the evaluation covers when no dates are given: the last week, today included. */
@@ -26,13 +29,13 @@ function visibleDevice(state: DemoState, user: DemoUser, appId: string): Device 
   return device && visibleEnterprise(state, user, device.OrgId) ? device : undefined;
 }
 
-const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg });
+const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg } satisfies ErrcodeReply);
 
-function deviceInfoItem(state: DemoState, device: Device, now: number) {
+function deviceInfoItem(state: DemoState, device: Device, now: number): Required<DeviceInfoItem> {
   return { AppId: device.AppId, DeviceName: device.DeviceName, ...deviceStatus(state, device, now) };
 }
 
-function incOrg(state: DemoState, org: Organisation, now: number) {
+function incOrg(state: DemoState, org: Organisation, now: number): IncOrg {
   return {
     OrgId: org.OrgId,
     Name: org.Name,
@@ -66,7 +69,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
             RegDate: profile.regDate,
             ValidDate: profile.validDate,
             RunState: status.IsOnline ? status.RunDesc : '设备离线',
-          };
+          } satisfies MyDevice;
         }),
     );
   });
@@ -82,7 +85,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
         District: o.DistrictCode,
         // 0: the organisation covers every town of its district.
         Town: o.TownCode || 0,
-      })),
+      })) satisfies MyOrgInfo[],
     ),
   );
 
@@ -125,10 +128,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
   table.get('/api/mobile/town/:district', (ctx) => {
     signedIn(ctx);
     const towns = ctx.params.district.trim() === REGION.DistrictCode ? TOWNS : [];
-    return json(
-      200,
-      towns.map((t) => ({ Key: t.TownCode, Value: t.Town })),
-    );
+    return json(200, towns.map((t) => ({ Key: t.TownCode, Value: t.Town })) satisfies TownItem[]);
   });
 
   table.get('/api/device/getdeviceitemparams/:id', (ctx) => {
@@ -151,7 +151,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
       IsOnline: profile.form !== 'offline',
       RegDate: profile.regDate,
       ValidDate: profile.validDate,
-    });
+    } satisfies Required<DeviceInfo> & Omit<MyDevice, 'RunState'> & Pick<Device, 'DeviceType' | 'Model' | 'SerialNo'>);
   });
 
   table.get('/api/device/getiotrundata/:id/:password', (ctx) => {
@@ -249,7 +249,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
       Tel: profile?.Tel ?? org.ContactPhone,
       Mobile: profile?.Mobile ?? '',
       ...documentLinks(env.demo, org),
-    });
+    } satisfies Required<IncOrgInfo> & Pick<IncOrg, 'OrgId'>);
   });
 
   const evaluate = (ctx: RouteContext) => {

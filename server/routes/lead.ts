@@ -5,6 +5,7 @@ import type { StandInEnv } from '../env.js';
 import { field, json, text } from '../http.js';
 import { perDemo } from '../per-demo.js';
 import { RouteTable } from '../router.js';
+import type { LeadReply } from '../../src/models/content.ts';
 
 export const notFound = () => text(404, 'Not Found');
 
@@ -56,9 +57,9 @@ export function leadRoutes(env: StandInEnv): RouteTable {
       context: field(query, 'context') ?? '',
       web: field(query, 'web') ?? '',
     };
-    if (!lead.nickname.trim() || !lead.phone.trim()) return json(200, { result: false });
+    if (!lead.nickname.trim() || !lead.phone.trim()) return json(200, { result: false } satisfies LeadReply);
     state(env).leads.push({ ...lead, time: env.now() });
-    return json(200, { result: true });
+    return json(200, { result: true } satisfies LeadReply);
   });
 
   // Every authorisation code stands for the demo WeChat user who is bound to a platform account;

@@ -16,6 +16,8 @@ import { field, json, type Reply } from '../http.js';
 import { pdfDocument } from '../report-pdf.js';
 import { RouteTable, signedIn, type RouteContext } from '../router.js';
 import { findOrganisation, INVALID_REQUEST, visibleEnterprise, visibleSupervisor } from '../scope.js';
+import type { IncVipReply } from '../../src/models/evaluation.ts';
+import type { MyIncInfo } from '../../src/models/org.ts';
 
 /** Year, month and day of the ranking; a month or day of 0 (or none) is not given. */
 export function rankingPeriod(year: number | null, month: number | null, day: number | null): Period | null {
@@ -92,13 +94,13 @@ export function addEpaRoutes(table: RouteTable, env: StandInEnv): void {
       200,
       organisationsOf(env.demo, signedIn(ctx).UserId)
         .filter((o) => o.OrgType === 1)
-        .map(({ OrgId, Name }) => ({ OrgId, Name })),
+        .map(({ OrgId, Name }) => ({ OrgId, Name })) satisfies MyIncInfo[],
     ),
   );
 
   table.get('/api/epa/IsIncVip/:id', (ctx) => {
     const org = visibleEnterprise(env.demo, signedIn(ctx), ctx.params.id);
-    return json(200, org ? { IsIncVip: VIP_ENTERPRISE_IDS.includes(org.OrgId) } : null);
+    return json(200, org ? ({ IsIncVip: VIP_ENTERPRISE_IDS.includes(org.OrgId) } satisfies IncVipReply) : null);
   });
 
   // The web view opens the export by address, so it carries no token; it names the bureau itself.

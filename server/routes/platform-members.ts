@@ -9,12 +9,15 @@ import type { StandInEnv } from '../env.js';
 import { field, json, type Reply } from '../http.js';
 import { perDemo } from '../per-demo.js';
 import { RouteTable, signedIn, type RouteContext } from '../router.js';
+import type { UserInfo } from '../../src/models/account.ts';
+import type { GroupMember } from '../../src/models/org.ts';
+import type { ErrcodeReply } from '../../src/models/reply.ts';
 
 /** The platform's picture of an account that has none of its own. */
 export const NO_PICTURE = '/Images/gogo.jpg';
 const MAX_NOTE_NAME = 10;
 
-const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg });
+const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg } satisfies ErrcodeReply);
 const DONE = () => errcode(0, '操作成功');
 const NOT_MANAGER = () => errcode(1, '您不是该机构的管理员');
 const NO_MEMBER = () => errcode(2, '该用户不是本机构成员');
@@ -39,7 +42,7 @@ const FAMILIES: [prefix: string, type: OrgType][] = [
 ];
 
 export function addMemberRoutes(table: RouteTable, env: StandInEnv): void {
-  function groupMember(membership: Membership, user: DemoUser) {
+  function groupMember(membership: Membership, user: DemoUser): GroupMember & Omit<UserInfo, 'HeadImgUrl'> {
     const { UserId, UserName, Email, PhoneNumber, HeadImgUrl } = user;
     const links = deviceLinks(env).get(linkKey(membership.OrgId, UserId)) ?? new Set<string>();
     return {

@@ -7,13 +7,15 @@ import { json, type Reply } from '../http.js';
 import { perDemo } from '../per-demo.js';
 import { RouteTable, signedIn } from '../router.js';
 import { findOrganisation, supervisorsOf } from '../scope.js';
+import type { NewMsgCount, PlatformMessage } from '../../src/models/message.ts';
+import type { ErrcodeReply } from '../../src/models/reply.ts';
 
 const NOT_FOUND = () => json(404, { Message: 'No HTTP resource was found' });
-const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg });
+const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: code, errmsg } satisfies ErrcodeReply);
 
 const store = perDemo((env) => createMessageStore(env.demo, env.now()));
 
-function reply(message: StoredMessage, isNoRead: boolean) {
+function reply(message: StoredMessage, isNoRead: boolean): PlatformMessage {
   const { Id, Title, Contents, SendUserName, SendDate } = message;
   return { Id, Title, Contents, SendUserName, SendDate, IsNoRead: isNoRead };
 }
@@ -26,7 +28,7 @@ export function addMessageRoutes(table: RouteTable, env: StandInEnv): void {
   const sent = (userId: string) => store(env).messages.filter((m) => m.senderId === userId && !m.deletedBySender);
 
   table.get('/Msg/MyNewMsgCount', (ctx) =>
-    json(200, { NoReadCount: received(signedIn(ctx).UserId).filter((m) => !m.read).length }),
+    json(200, { NoReadCount: received(signedIn(ctx).UserId).filter((m) => !m.read).length } satisfies NewMsgCount),
   );
 
   table.get('/api/mobile/getmymsglist/:count', (ctx) => {

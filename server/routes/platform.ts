@@ -10,6 +10,8 @@ import { addDeviceRoutes } from './devices.js';
 import { addEpaRoutes } from './platform-epa.js';
 import { addMemberRoutes } from './platform-members.js';
 import { addMessageRoutes } from './platform-msg.js';
+import type { OrgManager, TokenReply, UserInfo } from '../../src/models/account.ts';
+import type { DeviceEntry } from '../../src/models/org.ts';
 
 export const NOT_FOUND = { Message: 'No HTTP resource was found' };
 
@@ -40,7 +42,11 @@ export function platformRoutes(env: StandInEnv): RouteTable {
       const accepted = user && (byPhone ? checkLoginCode(user, password) : checkPassword(user, password));
       if (!user || !accepted) return tokenError('invalid_grant', '用户名或密码错误');
       const token = env.tokens.issue(user.UserId);
-      return json(200, { access_token: token, token_type: 'bearer', expires_in: env.tokens.expiresIn }, TOKEN_HEADERS);
+      return json(
+        200,
+        { access_token: token, token_type: 'bearer', expires_in: env.tokens.expiresIn } satisfies TokenReply,
+        TOKEN_HEADERS,
+      );
     },
     { auth: 'client' },
   );
@@ -55,17 +61,17 @@ export function platformRoutes(env: StandInEnv): RouteTable {
 
   table.get('/api/device/OrgManager', (ctx) => {
     const org = managedOrganisation(env.demo, signedIn(ctx).UserId);
-    return json(200, org ? { OrgId: org.OrgId, Name: org.Name, OrgType: org.OrgType } : null);
+    return json(200, org ? ({ OrgId: org.OrgId, Name: org.Name, OrgType: org.OrgType } satisfies OrgManager) : null);
   });
 
   table.get('/api/mobile/getuserinfo', (ctx) => {
     const { UserId, UserName, Email, PhoneNumber, HeadImgUrl } = signedIn(ctx);
-    return json(200, { UserId, UserName, Email, PhoneNumber, HeadImgUrl });
+    return json(200, { UserId, UserName, Email, PhoneNumber, HeadImgUrl } satisfies UserInfo);
   });
 
   table.get('/api/inc/DeviceItems', (ctx) => {
     const org = managedOrganisation(env.demo, signedIn(ctx).UserId, 1);
-    return json(200, org ? env.demo.devices.filter((d) => d.OrgId === org.OrgId) : []);
+    return json(200, (org ? env.demo.devices.filter((d) => d.OrgId === org.OrgId) : []) satisfies DeviceEntry[]);
   });
 
   addAccountRoutes(table, env);

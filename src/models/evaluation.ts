@@ -73,6 +73,10 @@ export interface AbnormalCountEntry {
   /** 1 a core abnormality, any other value a non-core one. */
   AbnormalType: number;
   Name: string;
+  /** The item's display name. */
+  NickName: string;
+  /** How often the item was abnormal that day. */
+  Count: number;
 }
 
 /** One day of the abnormal items of a device. */
