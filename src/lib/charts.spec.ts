@@ -1,5 +1,6 @@
 import { Chart } from 'chart.js';
 import { PIE_COLOURS, drawChart, lineChart, pieChartAll, radarChart, ringChart } from './charts';
+import { fakeContext } from '../testing/fake-canvas';
 
 // Scriptable options take a context; the scale ones read the tick.
 const atTick = (value: number, index = 0) => ({ tick: { value }, index }) as any;
@@ -224,22 +225,6 @@ describe('pieChartAll', () => {
 });
 
 describe('drawChart', () => {
-  // jsdom has no canvas drawing; a context that accepts every call lets chart.js run its layout.
-  function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-    const state: Record<string | symbol, unknown> = { canvas };
-    return new Proxy(state, {
-      get: (target, key) =>
-        key in target
-          ? target[key]
-          : key === 'measureText'
-            ? () => ({ width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 })
-            : key === 'getImageData' || key === 'createLinearGradient'
-              ? () => ({ data: [], addColorStop: () => undefined })
-              : () => undefined,
-      set: (target, key, value) => ((target[key] = value), true),
-    }) as unknown as CanvasRenderingContext2D;
-  }
-
   beforeEach(() => {
     vi.stubGlobal(
       'ResizeObserver',

@@ -3,23 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Chart } from 'chart.js';
 import { Camera } from '../platform/camera';
+import { fakeContext } from '../testing/fake-canvas';
 import { SecureStore } from '../platform/secure-store';
 import { Overlays } from './overlays';
 import { UtilService } from './util';
-
-// jsdom draws nothing: a context that takes every call, and no resizing, let chart.js lay charts out.
-function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const state: Record<string | symbol, unknown> = { canvas };
-  return new Proxy(state, {
-    get: (target, key) =>
-      key in target
-        ? target[key]
-        : key === 'measureText'
-          ? () => ({ width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 })
-          : () => undefined,
-    set: (target, key, value) => ((target[key] = value), true),
-  }) as unknown as CanvasRenderingContext2D;
-}
 
 function chartIn(id: string): Chart | undefined {
   const element = document.getElementById(id);
