@@ -21,6 +21,7 @@ import { provideDialler } from '../platform/dialler';
 import { provideFileDownload } from '../platform/file-download';
 import { provideFileOpener } from '../platform/file-opener';
 import { provideKeyboard } from '../platform/keyboard';
+import { provideLocator } from '../platform/location';
 import { providePdfViewer } from '../platform/pdf-viewer';
 import { provideQqSdk } from '../platform/qq-sdk';
 import { provideSecureStore } from '../platform/secure-store';
@@ -50,6 +51,7 @@ export const appConfig: ApplicationConfig = {
     provideQqSdk(),
     provideDialler(),
     providePdfViewer(),
+    provideLocator(),
     provideHttpClient(withFetch()),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
