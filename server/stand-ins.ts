@@ -5,6 +5,7 @@ import { CONTROL_PREFIX, Control, controlRoutes, passesThrough, type Script } fr
 import { createDemoState } from './demo-data.js';
 import type { DemoUser } from './demo-types.js';
 import { StandInHub } from './hub.js';
+import { NewsSockets } from './news-socket.js';
 import type { StandInEnv } from './env.js';
 import {
   applyCors,
@@ -79,6 +80,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     now,
     test,
     hub: new StandInHub(() => env, options.hubPeriodMs),
+    news: new NewsSockets(() => env),
   };
   const control = test ? controlRoutes(env) : null;
   const timers = new Set<NodeJS.Timeout>();
@@ -218,6 +220,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       urls[listener.name] = bound.url;
     }
     env.hub.attach(servers.platform);
+    env.news.attach(servers.content);
     if (options.appDir) {
       const bound = await bind(settings.appUrl, await appHandler(options.appDir));
       servers.app = bound.servers;
@@ -225,6 +228,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
   } catch (err) {
     env.hub.close();
+    env.news.close();
     await closeServers(all());
     throw err;
   }
@@ -237,6 +241,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       env.hub.close();
+      env.news.close();
       await closeServers(all());
     },
   };
