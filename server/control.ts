@@ -278,7 +278,8 @@ export function controlRoutes(env: StandInEnv): RouteTable {
       unknown
     >;
     const hasItem = 'item' in b && b.item !== undefined;
-    if (hasItem === (b.raw !== undefined)) return json(400, { error: 'give item (sent as JSON) or raw (text), not both' });
+    if (hasItem === (b.raw !== undefined))
+      return json(400, { error: 'give item (sent as JSON) or raw (text), not both' });
     if (b.raw !== undefined && typeof b.raw !== 'string') return json(400, { error: 'raw must be text' });
     const frame = hasItem ? JSON.stringify(b.item) : (b.raw as string);
     return json(200, { delivered: env.news.push(frame) });

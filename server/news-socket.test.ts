@@ -64,8 +64,7 @@ describe('the news socket', () => {
     return { socket, frames };
   }
 
-  const framesArrive = (frames: string[], n: number) =>
-    until(async () => frames.length >= n, `${n} frame(s) arrived`);
+  const framesArrive = (frames: string[], n: number) => until(async () => frames.length >= n, `${n} frame(s) arrived`);
 
   it('sends every pushed frame to each open socket, a record as its JSON text and raw text as it is', async () => {
     const [a, b] = [await open(), await open()];
@@ -136,10 +135,7 @@ describe('the news socket', () => {
       log.map((r) => [r.method, r.path]),
       [['GET', '/websocket']],
     );
-    assert.equal(
-      (await control('script', { server: 'content', path: '/websocket', status: 403 })).status,
-      200,
-    );
+    assert.equal((await control('script', { server: 'content', path: '/websocket', status: 403 })).status, 200);
     await assert.rejects(open(), /403/);
     await assert.rejects(open('/voclient-nobody'), /404/);
     // The script was used up: the next socket opens again.
