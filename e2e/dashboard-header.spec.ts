@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { Control, DEMO, expect, openApp, signIn, tapBack, test, visiblePage } from './support';
+import { Control, DEMO, expect, openApp, openLogin, signInWithForm, tab, tapBack, test, visiblePage } from './support';
 
 const NEWS_PATH = '/front/getIndexTop.do';
 const WEATHER_PATH = '/weather/byLocation.do';
@@ -40,30 +40,24 @@ async function scriptContent(control: Control, path: string, json: unknown): Pro
 }
 
 /**
- * Signs the bureau user in and opens the Home tab afresh, the location layer answering `answer`
- * (left out, it fails as a browser without a location service does). The layer is made with the
- * dashboard, so the answer is set as the app publishes it.
+ * Signs the bureau user in on the My tab, then opens the Home tab, whose dashboard asks the location
+ * layer once: it answers `answer`, or, left out, fails as a browser without a location service does.
  */
 async function openDashboard(page: Page, answer?: LocateAnswer): Promise<Locator> {
-  await openApp(page, '/tabs/my');
-  await signIn(page, DEMO.bureau);
-  if (answer) {
-    await page.addInitScript((given) => {
-      const hooks: Record<string, unknown> = {};
-      let layer: { answerAlways(a: unknown): void } | undefined;
-      Object.defineProperty(hooks, 'locator', {
-        configurable: true,
-        enumerable: true,
-        get: () => layer,
-        set: (value: { answerAlways(a: unknown): void }) => {
-          layer = value;
-          value.answerAlways(given);
-        },
-      });
-      (window as any).__voc = hooks;
-    }, answer);
-  }
+  await openLogin(page);
+  await signInWithForm(page, DEMO.bureau, { userType: { isHuanbaoju: true, isQiye: false } });
+  if (answer) await page.evaluate((given) => (window as any).__voc.locator.answerAlways(given), answer);
+  await tab(page, '首页');
+  return shownDashboard(page);
+}
+
+/** Loads the app again on the Home tab, signed in as before: a new dashboard. */
+async function reopenDashboard(page: Page): Promise<Locator> {
   await openApp(page, '/tabs/home');
+  return shownDashboard(page);
+}
+
+async function shownDashboard(page: Page): Promise<Locator> {
   const dashboard = visiblePage(page).locator('new-home-page');
   await expect(dashboard.locator('new-home-header')).toBeVisible();
   return dashboard;
@@ -169,9 +163,11 @@ test.describe('the dashboard header and weather', () => {
       [75, '良', 'yellow'],
       [76, '差', 'red'],
     ];
+    let first = true;
     for (const [value, rank, colour] of bands) {
       await scriptContent(control, PM_PATH, air(value));
-      const dashboard = await openDashboard(page);
+      const dashboard = first ? await openDashboard(page) : await reopenDashboard(page);
+      first = false;
       const block = airBlock(dashboard);
       await expect(block.locator('[data-pm25]'), `PM2.5 ${value}`).toHaveText(String(value));
       await expect(block.locator('[data-rank]'), `PM2.5 ${value}`).toHaveText(rank);
@@ -307,7 +303,7 @@ test.describe('the news ticker', () => {
         NEWS_PATH,
         Array.from({ length: count }, (_, i) => headline(i + 1)),
       );
-      const dashboard = await openDashboard(page);
+      const dashboard = count === cases[0][0] ? await openDashboard(page) : await reopenDashboard(page);
       await expect(dashboard.locator('new-home-news [data-slide]'), `${count} headlines`).toHaveCount(expected.length);
       expect(await slides(dashboard), `${count} headlines`).toEqual(
         expected.map((pair) => pair.map((n) => `最新头条${n}`)),
@@ -377,6 +373,26 @@ test.describe('the news ticker', () => {
 });
 
 test.describe('the header controls', () => {
+  for (const [count, shown] of [
+    [100, '99+'],
+    [3, '3'],
+    [0, null],
+  ] as const) {
+    test(`shows the unread badge ${shown ?? 'hidden'} for ${count} unread`, async ({ page, control }) => {
+      await control.script({ path: '/Msg/MyNewMsgCount', json: { NoReadCount: count } });
+      await page.clock.install();
+      const dashboard = await openDashboard(page);
+      await page.clock.runFor(3100);
+      await expect.poll(async () => (await control.requests({ path: '/Msg/MyNewMsgCount' })).length).toBe(1);
+      const messages = header(dashboard).locator('[data-messages]');
+      await expect(messages).toContainText('消息');
+      if (shown === null) {
+        await page.clock.runFor(100);
+        await expect(messages.locator('[data-badge]')).toHaveCount(0);
+      } else await expect(messages.locator('[data-badge]')).toHaveText(shown);
+    });
+  }
+
   test('搜索企业, 消息, 我的 and the news block each open their screen', async ({ page, control }) => {
     await scriptContent(control, NEWS_PATH, [headline(1), headline(2)]);
     const dashboard = await openDashboard(page);
