@@ -54,6 +54,12 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   PhonebindingPage: () => import('../pages/phonebinding/phonebinding.page').then((m) => m.PhonebindingPage),
   MyouterloginPage: () => import('../pages/myouterlogin/myouterlogin.page').then((m) => m.MyouterloginPage),
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
+  HomescenelawPage: () => import('../pages/homescenelaw/homescenelaw.page').then((m) => m.HomescenelawPage),
+  HomelawmanPage: () => import('../pages/homelawman/homelawman.page').then((m) => m.HomelawmanPage),
+  HomelawrecordPage: () => import('../pages/homelawrecord/homelawrecord.page').then((m) => m.HomelawrecordPage),
+  Homelawrecord2Page: () => import('../pages/homelawrecord2/homelawrecord2.page').then((m) => m.Homelawrecord2Page),
+  HomerecorddatailPage: () =>
+    import('../pages/homerecorddatail/homerecorddatail.page').then((m) => m.HomerecorddatailPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
