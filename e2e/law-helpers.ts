@@ -104,3 +104,18 @@ export async function monthRecords(page: Page, year: string, month: string): Pro
   const reply = await page.request.get(`${CONTENT_URL}/front/getLaw.do?year=${year}&month=${month}`);
   return (await reply.json()) as any[];
 }
+
+const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+/** Turns the wheel of the open year or month picker to `label` and confirms with 确定. */
+export async function pick(page: Page, cell: 'year' | 'month', value: string): Promise<void> {
+  await visiblePage(page).locator(`[data-${cell}-picker]`).click();
+  const picker = page.locator('ion-modal.law-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  const label = cell === 'year' ? `${value}年` : MONTHS[Number(value) - 1];
+  await picker.getByRole('button', { name: label, exact: true }).click();
+  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText(label);
+  await picker.locator('ion-button', { hasText: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(visiblePage(page).locator(`[data-${cell}]`)).toHaveText(value);
+}

@@ -1,23 +1,20 @@
-import { Page } from '@playwright/test';
 import { expect, push, test, visiblePage } from './support';
 import { opened } from './enterprise-helpers';
-import { ADDRESS, addPicture, dialog, jpeg, save, saves, serverMonth, srcs, tiles, openLocated } from './law-helpers';
+import {
+  ADDRESS,
+  addPicture,
+  dialog,
+  jpeg,
+  save,
+  saves,
+  serverMonth,
+  srcs,
+  tiles,
+  openLocated,
+  pick,
+} from './law-helpers';
 
 const FIRM = '洪合精细化工有限公司';
-const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
-
-/** Turns the wheel of the open year or month picker to `label` and confirms with 确定. */
-async function pick(page: Page, cell: 'year' | 'month', value: string): Promise<void> {
-  await visiblePage(page).locator(`[data-${cell}-picker]`).click();
-  const picker = page.locator('ion-modal.law-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  const label = cell === 'year' ? `${value}年` : MONTHS[Number(value) - 1];
-  await picker.getByRole('button', { name: label, exact: true }).click();
-  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText(label);
-  await picker.locator('ion-button', { hasText: '确定' }).click();
-  await expect(picker).toBeHidden();
-  await expect(visiblePage(page).locator(`[data-${cell}]`)).toHaveText(value);
-}
 
 test.describe('an inspection from search to record list', () => {
   test('is recorded with pictures and read back in its month', async ({ page, control }) => {
