@@ -266,6 +266,44 @@ describe('content server', () => {
     assert.deepEqual(await month('20x4', '05'), []);
   });
 
+  it('keeps one record per phone id, and takes six pictures of a megabyte each', async () => {
+    const picture = (c: string) => 'data:image/jpeg;base64,/9j/' + c.repeat(1024 * 1024);
+    const record = {
+      lawObject: '洪合精细化工有限公司',
+      lawMan: '张伟',
+      lawAddress: '浙江省嘉兴市秀洲区洪合镇',
+      lawRecord: '重复上传',
+      lawPic1: picture('A'),
+      lawPic2: picture('B'),
+      lawPic3: picture('C'),
+      lawPic4: picture('D'),
+      lawPic5: picture('E'),
+      lawPic6: picture('F'),
+      lawId: '6f1c2a9e-0b7d-4c3e-9a51-2d8f4e6b7c10',
+    };
+    const mine = async () =>
+      ((await content('/front/getLaw.do?year=2024&month=05')) as Record<string, unknown>[]).filter(
+        (r) => r.lawObject === record.lawObject,
+      );
+    assert.equal(await post('/front/saveLaw.do', record), 1);
+    // Sent again, changed: still one record, the later one.
+    assert.equal(await post('/front/saveLaw.do', { ...record, lawRecord: '重复上传，已改' }), 1);
+    const stored = await mine();
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].lawRecord, '重复上传，已改');
+    assert.equal(stored[0].lawPic6, record.lawPic6);
+
+    // Another id, or none, is another record.
+    assert.equal(await post('/front/saveLaw.do', { ...record, lawId: 'a1b2c3d4-other' }), 1);
+    assert.equal(await post('/front/saveLaw.do', { ...record, lawId: undefined, lawPic2: null }), 1);
+    assert.equal((await mine()).length, 3);
+
+    for (const lawId of ['short', 'a/b/c/d/e/f', 7, 'x'.repeat(65)]) {
+      assert.equal(await post('/front/saveLaw.do', { ...record, lawId }), 0, String(lawId));
+    }
+    assert.equal((await mine()).length, 3);
+  });
+
   it('lists the manual by type and gives each entry by id', async () => {
     for (const type of [1, 2]) {
       const { data } = (await content(`/explain/getListByType.do?type=${type}`)) as {

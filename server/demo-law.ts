@@ -3,8 +3,8 @@ import { dataUrl, sitePhoto } from './artwork.js';
 import { blankDateTime, civil } from './calendar.js';
 import type { LawEnforcementRecord } from '../src/models/content.ts';
 
-/** A stored record always carries the date the stand-in wrote. */
-export type LawRecord = Required<LawEnforcementRecord>;
+/** A stored record always carries the date the stand-in wrote; the phone's id only when it sent one. */
+export type LawRecord = Required<Omit<LawEnforcementRecord, 'lawId'>> & Pick<LawEnforcementRecord, 'lawId'>;
 
 export const LAW_PICTURES = ['lawPic1', 'lawPic2', 'lawPic3', 'lawPic4', 'lawPic5', 'lawPic6'] as const;
 

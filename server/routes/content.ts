@@ -48,6 +48,8 @@ function record(info: RequestInfo): Record<string, unknown> | null {
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+/** The phone's record ids: letters, digits and "-", as a UUID is written. */
+const LAW_ID = /^[\w-]{8,64}$/;
 const idOf = (value: unknown) => wholeNumber(textOf(value).trim());
 
 const picture = (base: string, news: NewsRecord, k: number) => `${base}/images/news/n${news.newsId}-${k}.svg`;
@@ -289,7 +291,20 @@ export function contentRoutes(env: StandInEnv): RouteTable {
       if (value !== null && value !== undefined && typeof value !== 'string') return json(200, 0);
       saved[name] = value || null;
     }
-    store(env).law.push(saved);
+    if (
+      body.lawId !== undefined &&
+      body.lawId !== null &&
+      !(typeof body.lawId === 'string' && LAW_ID.test(body.lawId))
+    ) {
+      return json(200, 0);
+    }
+    const lawId = typeof body.lawId === 'string' ? body.lawId : undefined;
+    const law = store(env).law;
+    // A record sent again under its id (say after the phone gave up waiting) replaces the one
+    // stored, and keeps its date.
+    const earlier = lawId ? law.findIndex((r) => r.lawId === lawId) : -1;
+    if (earlier >= 0) law[earlier] = { ...saved, dataDate: law[earlier].dataDate, lawId };
+    else law.push(lawId ? { ...saved, lawId } : saved);
     return json(200, 1);
   });
 

@@ -56,6 +56,12 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
   FaxianarticlePage: () => import('../pages/faxianarticle/faxianarticle.page').then((m) => m.FaxianarticlePage),
   VideodetailPage: () => import('../pages/videodetail/videodetail.page').then((m) => m.VideodetailPage),
+  HomescenelawPage: () => import('../pages/homescenelaw/homescenelaw.page').then((m) => m.HomescenelawPage),
+  HomelawmanPage: () => import('../pages/homelawman/homelawman.page').then((m) => m.HomelawmanPage),
+  HomelawrecordPage: () => import('../pages/homelawrecord/homelawrecord.page').then((m) => m.HomelawrecordPage),
+  Homelawrecord2Page: () => import('../pages/homelawrecord2/homelawrecord2.page').then((m) => m.Homelawrecord2Page),
+  HomerecorddatailPage: () =>
+    import('../pages/homerecorddatail/homerecorddatail.page').then((m) => m.HomerecorddatailPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {

@@ -27,6 +27,8 @@ export interface LawEnforcementRecord {
   lawPic5: string | null;
   lawPic6: string | null;
   dataDate?: string;
+  /** Made by the phone once per record: a record sent again under it is stored once. */
+  lawId?: string;
 }
 
 /** The year (four digits) and month (two digits) of a law-record list. */
@@ -77,6 +79,11 @@ export interface ApplyForm {
 /** The sales-lead endpoint's answer. */
 export interface LeadReply {
   result?: unknown;
+}
+
+/** A record of the law-record list: it names its enterprise and carries its text. */
+export function isLawRecord(item: unknown): item is LawEnforcementRecord {
+  return isRecord(item) && typeof item['lawObject'] === 'string';
 }
 
 export function isManualEntry(item: unknown): item is ManualEntry {

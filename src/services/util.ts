@@ -73,9 +73,17 @@ export class UtilService {
       .then((sheet) => sheet.present());
   }
 
-  /** One picture as Base64 JPEG text: "CAMERA" takes a photo, "PHOTOLIBRARY" picks one. */
-  chooseGetImgType(source: string, success: (base64: string) => void, failure: (reason: unknown) => void): void {
-    const options: PictureOptions = { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: true };
+  /**
+   * One picture as Base64 JPEG text: "CAMERA" takes a photo, "PHOTOLIBRARY" picks one. A photo is
+   * also saved to the phone's album unless `saveToPhotoAlbum` is false.
+   */
+  chooseGetImgType(
+    source: string,
+    success: (base64: string) => void,
+    failure: (reason: unknown) => void,
+    saveToPhotoAlbum = true,
+  ): void {
+    const options: PictureOptions = { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum };
     if (source === 'CAMERA' || source === 'PHOTOLIBRARY') options.source = source;
     this.camera.getPicture(options).then(success, failure);
   }

@@ -1,0 +1,107 @@
+import { expect, push, test, visiblePage } from './support';
+import { opened } from './enterprise-helpers';
+import {
+  ADDRESS,
+  addPicture,
+  dialog,
+  jpeg,
+  save,
+  saves,
+  serverMonth,
+  srcs,
+  tiles,
+  openLocated,
+  pick,
+} from './law-helpers';
+
+const FIRM = '洪合精细化工有限公司';
+
+test.describe('an inspection from search to record list', () => {
+  test('is recorded with pictures and read back in its month', async ({ page, control }) => {
+    await openLocated(page);
+    await push(page, 'HomescenelawPage');
+    const step1 = visiblePage(page);
+    await expect(step1.locator('ion-title')).toHaveText('现场执法');
+    await expect.poll(async () => (await control.requests({ path: '/api/device/getmyorginfos' })).length).toBe(1);
+    await step1.locator('ion-input input').fill('洪合');
+    await step1.locator('button', { hasText: '搜索' }).click();
+    await expect(step1.locator('[data-firm-name]')).toHaveText([FIRM]);
+    await step1.locator('[data-firm] button', { hasText: '选择' }).click();
+    await expect(step1.locator('[data-target]')).toHaveText(`执法对象:${FIRM}`);
+    await expect(step1.locator('[data-chosen]')).toHaveCount(1);
+    await step1.locator('ion-footer button', { hasText: '下一步' }).click();
+
+    const step2 = visiblePage(page);
+    await expect(step2.locator('.label')).toHaveText('执法人员');
+    await expect(step2.locator('[data-address]')).toHaveText(ADDRESS);
+    for (const name of ['张伟', '王,五']) {
+      await step2.locator('[data-lawer-input]').fill(name);
+      await step2.locator('button', { hasText: '添加' }).click();
+    }
+    await expect(step2.locator('[data-pill]')).toHaveText(['张伟', '王,五']);
+    await step2.locator('ion-footer button', { hasText: '下一步' }).click();
+
+    const step3 = visiblePage(page);
+    await expect(step3.locator('.heading')).toHaveText('执法记录');
+    await step3.locator('[data-record-text]').fill('检查 RTO 炉膛温度\n台账完整');
+    const red = await jpeg(page, '#ff0000');
+    const blue = await jpeg(page, '#0000ff');
+    await addPicture(page, red, '拍照上传');
+    await addPicture(page, blue, '本地获取');
+    expect(await srcs(page)).toEqual([`data:image/jpeg;base64,${red}`, `data:image/jpeg;base64,${blue}`]);
+    await save(page);
+    expect(await dialog(page)).toBe('执法信息上传成功。');
+
+    // The road from the search ends on a fresh Home page.
+    await expect.poll(async () => (await opened(page)).segment).toBe('home');
+    expect((await opened(page)).canGoBack).toBe(false);
+    const [body] = await saves(control);
+    expect(body).toEqual({
+      lawObject: FIRM,
+      lawMan: '张伟,王\\,五',
+      lawAddress: ADDRESS,
+      lawRecord: '检查 RTO 炉膛温度\n台账完整',
+      lawPic1: `data:image/jpeg;base64,${red}`,
+      lawPic2: `data:image/jpeg;base64,${blue}`,
+      lawPic3: null,
+      lawPic4: null,
+      lawPic5: null,
+      lawPic6: null,
+      lawId: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    // Pictures of an inspection are not kept in the public album.
+    const asked = await page.evaluate(() => (window as any).__voc.camera.log.calls.map((c: any) => c.args[0]));
+    expect(asked).toEqual([
+      { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: false, source: 'CAMERA' },
+      { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: false, source: 'PHOTOLIBRARY' },
+    ]);
+
+    await push(page, 'Homelawrecord2Page');
+    const list = visiblePage(page);
+    await expect(list.locator('ion-title')).toHaveText('执法记录');
+    const { year, month } = serverMonth();
+    await pick(page, 'year', year);
+    await pick(page, 'month', month);
+    await list.locator('button', { hasText: '点击搜索' }).click();
+    const row = list.locator('[data-record]', { hasText: FIRM });
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('[data-date]')).toHaveText(new RegExp(`^${year}-${month}-\\d\\d \\d\\d:\\d\\d:\\d\\d$`));
+    await row.locator('button', { hasText: '查看' }).click();
+
+    const detail = visiblePage(page);
+    await expect(detail.locator('ion-title')).toHaveText('执法记录详情');
+    await expect(detail.locator('h2')).toHaveText(['执法对象', '执法时间', '执法地点', '执法人员', '执法记录']);
+    await expect(detail.locator('[data-object]')).toHaveText(FIRM);
+    await expect(detail.locator('[data-address]')).toHaveText(ADDRESS);
+    await expect(detail.locator('[data-pill]')).toHaveText(['张伟', '王,五']);
+    await expect(detail.locator('[data-record]')).toHaveText('检查 RTO 炉膛温度 台账完整');
+    await expect(tiles(page)).toHaveCount(2);
+    await tiles(page).nth(1).click();
+    const big = detail.locator('[data-big-image]');
+    await expect(big.locator('img')).toHaveAttribute('src', `data:image/jpeg;base64,${blue}`);
+    await expect(detail.locator('ion-header')).toBeHidden();
+    await big.click();
+    await expect(big).toHaveCount(0);
+    await expect(detail.locator('ion-header')).toBeVisible();
+  });
+});
