@@ -363,3 +363,24 @@ test.describe('the cards', () => {
     );
   });
 });
+
+test('the clip of the demo videos plays in the browser', async ({ page, request }) => {
+  const [video] = (
+    (await (await request.get(`${CONTENT_URL}${PAGER}?newsType=0&pagesize=10&pagenum=1`)).json()) as {
+      list: { newsId: number; cssType: number }[];
+    }
+  ).list.filter((item) => item.cssType === 2);
+  const detail = await (await request.get(`${CONTENT_URL}${DETAIL}?newsId=${video.newsId}`)).json();
+  await page.goto(detail.newsContent);
+  const played = await page.locator('video').evaluate(
+    (clip: HTMLVideoElement) =>
+      new Promise<number[]>((resolve, reject) => {
+        clip.muted = true;
+        clip.addEventListener('timeupdate', () => clip.currentTime > 0 && resolve([clip.videoWidth, clip.duration]));
+        clip.addEventListener('error', () => reject(new Error(`media error ${clip.error?.code}`)));
+        void clip.play();
+      }),
+  );
+  expect(played[0]).toBeGreaterThan(0);
+  expect(played[1]).toBeGreaterThan(1);
+});
