@@ -113,7 +113,7 @@ test.describe('a page opened by its address', () => {
   test('an unknown page goes to the root of the tab the address names', async ({ page }) => {
     await openApp(page, '/tabs/find/nosuchpage/3');
     await expect(page).toHaveURL(/\/tabs\/find$/);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('FindPage');
+    await expect(visiblePage(page).locator('[role=tab]').first()).toHaveText('头条');
   });
 
   // Every built screen, opened without the parameters it may need, is made and throws nothing.

@@ -12,6 +12,8 @@ async function expectRoot(page: import('@playwright/test').Page, name: string) {
   if (name === 'MyPage') await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
   else if (name === 'HomePage') await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   else if (name === 'DevicePage') await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
+  else if (name === 'FindPage')
+    await expect(visiblePage(page).locator('[role=tab]')).toHaveText(['头条', '广州', '政策', '大气治理', '项目']);
   else await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
 }
 
@@ -91,7 +93,7 @@ test.describe('navigation by name', () => {
   test('tapping the shown tab on a pushed page returns to that tab root', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '发现' }).click();
-    await setRoot(page, 'FindPage', { fresh: true });
+    await setRoot(page, 'MyoperationerPage', { fresh: true });
     await push(page, 'FaxianarticlePage');
     await push(page, 'VideodetailPage');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-videodetail');

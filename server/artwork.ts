@@ -253,18 +253,5 @@ export function avatarPicture(letter: string, seed: string): string {
   ].join('');
 }
 
-/**
- * Stands in for a video file: the bytes begin like an MP4 but hold no media, since no encoder is at
- * hand; players show their poster and an error.
- */
-export const VIDEO_PLACEHOLDER = Buffer.concat([
-  Buffer.from([0, 0, 0, 0x18]),
-  Buffer.from('ftypisom', 'latin1'),
-  Buffer.from([0, 0, 0x02, 0]),
-  Buffer.from('isomiso2', 'latin1'),
-  Buffer.from([0, 0, 0, 0x08]),
-  Buffer.from('free', 'latin1'),
-]);
-
 /** The upgrade package: an empty ZIP archive, which is what an APK is on the outside. */
 export const UPGRADE_PACKAGE = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);

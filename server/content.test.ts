@@ -14,10 +14,14 @@ const NOW = Date.UTC(2024, 4, 15, 6, 30);
 type NewsItem = WireNewsItem & Required<Pick<WireNewsItem, 'newsURL1' | 'newsURL2' | 'newsURL3'>> & { newsId: number };
 
 /** A GET whose whole body comes back as bytes, for the pictures. */
-function bytes(base: string, path: string): Promise<{ status: number; type: string; body: Buffer }> {
+function bytes(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: Buffer; range?: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(new URL(path, base), (res) => {
+      .get(new URL(path, base), { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -25,6 +29,7 @@ function bytes(base: string, path: string): Promise<{ status: number; type: stri
             status: res.statusCode ?? 0,
             type: res.headers['content-type'] ?? '',
             body: Buffer.concat(chunks),
+            range: res.headers['content-range'],
           }),
         );
       })
@@ -54,6 +59,7 @@ describe('content server', () => {
   it('pages every category, newest first, until an empty page', async () => {
     const seen = new Set<number>();
     const layouts = new Set<number>();
+    const counts: number[] = [];
     for (let type = 0; type < NEWS_CATEGORIES.length; type++) {
       const all: NewsItem[] = [];
       for (let num = 1; ; num++) {
@@ -62,7 +68,7 @@ describe('content server', () => {
         assert.ok(list.length <= 10);
         all.push(...list);
       }
-      assert.ok(all.length > 0, NEWS_CATEGORIES[type]);
+      counts.push(all.length);
       assert.ok(all.every((n) => n.newsType === type));
       const dates = all.map((n) => n.newsDate);
       assert.deepEqual(dates, [...dates].sort().reverse());
@@ -81,7 +87,13 @@ describe('content server', () => {
       );
     }
     assert.deepEqual([...layouts].sort(), [0, 1, 2, 3]);
-    assert.ok((await page(0, 3)).length > 0, 'the first category has more than two pages');
+    // Three pages of 10, 10 and 3 in the first category; the last one has nothing yet.
+    assert.equal(counts[0], 23);
+    assert.deepEqual(
+      counts.map((n) => n === 0),
+      [false, false, false, false, true],
+    );
+    assert.deepEqual(new Set((await page(0, 1)).map((n) => n.cssType)), new Set([0, 1, 2, 3]));
     assert.equal(
       (await call(standIns.urls.content, '/front/getPager.do?newsType=0&pagesize=10&pagenum=x')).status,
       400,
@@ -139,6 +151,34 @@ describe('content server', () => {
     for (const path of ['/images/banner04.png', '/images/news/x1.svg', '/files/../secret.mp4']) {
       assert.equal((await bytes(standIns.urls.content, path)).status, 404, path);
     }
+  });
+
+  it('plays the video clip whole or by the byte range a player asks for', async () => {
+    const video = (await page(0, 1)).find((n) => n.cssType === 2)!;
+    const detail = (await content(`/front/getPageDetail.do?newsId=${video.newsId}`)) as { newsContent: string };
+    const path = new URL(detail.newsContent).pathname;
+    const whole = await bytes(standIns.urls.content, path);
+    const size = whole.body.length;
+    // A playable file: its movie index comes before its media data.
+    const index = whole.body.indexOf('moov');
+    assert.ok(index > 0 && index < whole.body.indexOf('mdat'), 'moov before mdat');
+    assert.ok(whole.body.includes('avc1'), 'H.264 video');
+    const cases: [range: string, status: number, from: number, to: number][] = [
+      ['bytes=0-', 206, 0, size - 1],
+      ['bytes=0-1', 206, 0, 1],
+      ['bytes=100-199', 206, 100, 199],
+      ['bytes=-10', 206, size - 10, size - 1],
+      [`bytes=${size - 5}-${size + 100}`, 206, size - 5, size - 1],
+    ];
+    for (const [range, status, from, to] of cases) {
+      const answer = await bytes(standIns.urls.content, path, { Range: range });
+      assert.equal(answer.status, status, range);
+      assert.equal(answer.range, `bytes ${from}-${to}/${size}`, range);
+      assert.deepEqual(answer.body, whole.body.subarray(from, to + 1), range);
+    }
+    const past = await bytes(standIns.urls.content, path, { Range: `bytes=${size}-` });
+    assert.equal(past.status, 416);
+    assert.equal(past.range, `bytes */${size}`);
   });
 
   it('takes a comment, a reply and a like, and lists them back', async () => {

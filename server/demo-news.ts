@@ -49,7 +49,8 @@ export const NEWS_PUBLISHER = 'admin';
 
 const SOURCES = ['生态环境部', '浙江省生态环境厅', '嘉兴日报', '秀洲发布', '中国环境报', '广州日报', '环保在线'];
 
-// Per category: titles; a title starting with "视频：" is a video item.
+// Per category: titles, newest first; a title starting with "视频：" is a video item. The first
+// category runs to three pages (23 items) and holds every card layout.
 const TITLES: string[][] = [
   [
     '生态环境部解读《重点行业挥发性有机物综合治理方案》',
@@ -117,14 +118,8 @@ const TITLES: string[][] = [
     '如何判断治理设施是否“真运行”',
     '治理设施运行台账填写规范',
   ],
-  [
-    '嘉禾涂装 RTO 改造项目顺利通过验收',
-    '秀洲区 VOCs 集中治理中心项目签约',
-    '视频：王店镇工业园区废气治理项目纪实',
-    '油车港镇橡胶行业废气治理项目启动',
-    '新塍镇制鞋企业集中喷胶中心建成',
-    '洪合镇化工园区 LDAR 项目完成首轮检测',
-  ],
+  // The projects category has nothing published yet.
+  [],
 ];
 
 const LEADS = [

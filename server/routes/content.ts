@@ -1,12 +1,13 @@
 // Content server routes: the news feed, comments, likes and votes, law-enforcement records, push
 // binding, weather, air quality, version, the user manual, map sites, and the pictures, videos and
 // package they name. The app sends no credentials here, so nothing is scoped to a user.
-import { avatarPicture, bannerPicture, newsPicture, UPGRADE_PACKAGE, VIDEO_PLACEHOLDER } from '../artwork.js';
+import { avatarPicture, bannerPicture, newsPicture, UPGRADE_PACKAGE } from '../artwork.js';
 import { blankDateTime, wholeNumber } from '../calendar.js';
 import { createContentStore, NEWEST_APP_VERSION, siteLocations } from '../demo-content.js';
 import { LAW_PICTURES, type LawRecord } from '../demo-law.js';
 import { MANUAL } from '../demo-manual.js';
 import { NEWS_CATEGORIES, type CommentRecord, type NewsRecord } from '../demo-news.js';
+import { videoReply } from '../demo-video.js';
 import { airQuality, cityOf, forecast } from '../demo-weather.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, text, type Reply, type RequestInfo } from '../http.js';
@@ -387,9 +388,11 @@ export function contentRoutes(env: StandInEnv): RouteTable {
     return file(newsPicture('manual-login', '登录页面示意', 'picture'), 'image/svg+xml');
   });
 
-  table.get('/files/:file', (info) =>
-    /^[\w-]+\.mp4$/.test(info.params.file) ? file(VIDEO_PLACEHOLDER, 'video/mp4') : notFound(),
-  );
+  table.get('/files/:file', (info) => {
+    if (!/^[\w-]+\.mp4$/.test(info.params.file)) return notFound();
+    const range = info.headers.range;
+    return videoReply(typeof range === 'string' ? range : undefined, IMAGE_HEADERS);
+  });
 
   table.get('/download/voc-client.apk', () => ({
     status: 200,
