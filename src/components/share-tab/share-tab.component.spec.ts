@@ -78,8 +78,10 @@ describe('the share sheet', () => {
     sheet.tabShowAnimation();
     vi.advanceTimersByTime(10);
     sheet.share(0);
+    expect(sheet.tabBottom()).toBe('-110px');
     sheet.isShowShareAlert.set(true);
     sheet.tabShowAnimation();
+    expect(sheet.tabBottom()).toBe('-150px');
     vi.advanceTimersByTime(1);
     expect(sheet.tabBottom()).toBe('-146px');
   });

@@ -74,6 +74,8 @@ export class ShareTabComponent {
   /** Slides the sheet in; the host shows it first. */
   tabShowAnimation(): void {
     let offset = HIDDEN_OFFSET;
+    // A choice leaves the box where it was; it must not show there for the first tick.
+    this.tabBottom.set(`${HIDDEN_OFFSET}px`);
     this.slide(() => {
       if (offset >= 0) {
         this.tabBottom.set('0px');
