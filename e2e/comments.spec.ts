@@ -181,6 +181,25 @@ test.describe('the comment list', () => {
   });
 });
 
+test.describe('the bar at rest', () => {
+  test('its message icon brings the list into view, its share icon opens the share sheet', async ({
+    page,
+    request,
+  }) => {
+    const item = await headline(request);
+    await openApp(page, '/tabs/find');
+    await openArticle(page, item);
+    const list = area(page).locator('[data-comment-list]');
+    await expect(entries(page)).toHaveCount(3);
+    await expect(list).not.toBeInViewport();
+    await area(page).locator('[data-to-comments]').click();
+    await expect(list).toBeInViewport();
+
+    await area(page).locator('[data-comment-share]').click();
+    await expect(visiblePage(page).locator('[data-share-box]')).toHaveCSS('bottom', '0px');
+  });
+});
+
 test.describe('writing, signed in', () => {
   test('a comment goes out with the author, shows first, and is read back', async ({ page, control, request }) => {
     const item = await headline(request);
