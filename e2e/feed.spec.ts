@@ -78,11 +78,10 @@ async function expectSelected(page: Page, category: number): Promise<void> {
  * The page a card opened, by its name and parameters. The detail pages stand in as the placeholder
  * that shows both.
  */
-async function expectOpened(page: Page, segment: string, name: string, params: Record<string, unknown>) {
+/** The detail page that opened on the Discover tab, with the item's title. */
+async function expectOpened(page: Page, segment: string, title: string) {
   await expect(page).toHaveURL(new RegExp(`/tabs/find/${segment}/\\d+$`));
-  await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
-  const shown = JSON.parse((await visiblePage(page).locator('[data-page-params]').textContent()) ?? '{}');
-  expect(shown).toEqual(params);
+  await expect(visiblePage(page).locator('h1.title')).toHaveText(title);
 }
 
 test.describe('the feed', () => {
@@ -312,18 +311,18 @@ test.describe('the cards', () => {
     const hosts = await openCards(page, control);
     for (const n of [0, 1, 3]) {
       await hosts.nth(n).locator('[data-layout]').click();
-      const { newsId, newsTop, userId, newsTitle } = list[n];
-      await expectOpened(page, 'faxianarticle', 'FaxianarticlePage', {
-        id: newsId,
-        newsTop,
-        userId,
-        newsTitle,
-        item: list[n],
-      });
+      // The card sends nothing: the only detail request is the opened page's own, for this item.
+      const { newsId, newsTop, userId, cssType, newsTitle } = list[n];
+      await expectOpened(page, 'faxianarticle', newsTitle);
+      await expect
+        .poll(async () => (await control.requests({ server: 'content', path: DETAIL })).map((r) => r.query))
+        .toEqual([
+          { newsId: String(newsId), newsTop: String(newsTop), userId: String(userId), cssType: String(cssType) },
+        ]);
+      await control.reset();
       await tapBack(page);
       await expect(cards(page, 0)).toHaveCount(4);
     }
-    expect(await control.requests({ server: 'content', path: DETAIL })).toEqual([]);
   });
 
   test('open a video only once its detail has come', async ({ page, control }) => {
@@ -349,14 +348,9 @@ test.describe('the cards', () => {
     await hosts.nth(4).locator('[data-layout]').click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/find$/);
-    await expectOpened(page, 'videodetail', 'VideodetailPage', {
-      id: video.newsId,
-      newsTop: video.newsTop,
-      userId: video.userId,
-      newsTitle: video.newsTitle,
-      item: video,
-      videoList: detail,
-    });
+    await expectOpened(page, 'videodetail', video.newsTitle);
+    // The page plays what the card's request brought.
+    await expect(visiblePage(page).locator('video source')).toHaveAttribute('src', detail.newsContent);
     const asked = await control.requests({ server: 'content', path: DETAIL });
     expect(asked.map((r) => r.query)).toEqual(
       Array(2).fill({ newsId: '9002', newsTop: '0', userId: 'admin', cssType: '2' }),
