@@ -54,6 +54,12 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   PhonebindingPage: () => import('../pages/phonebinding/phonebinding.page').then((m) => m.PhonebindingPage),
   MyouterloginPage: () => import('../pages/myouterlogin/myouterlogin.page').then((m) => m.MyouterloginPage),
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
+  HomemessagePage: () => import('../pages/homemessage/homemessage.page').then((m) => m.HomemessagePage),
+  HomeoutboxPage: () => import('../pages/homeoutbox/homeoutbox.page').then((m) => m.HomeoutboxPage),
+  HomemessdetailPage: () => import('../pages/homemessdetail/homemessdetail.page').then((m) => m.HomemessdetailPage),
+  EquipsendmsgPage: () => import('../pages/equipsendmsg/equipsendmsg.page').then((m) => m.EquipsendmsgPage),
+  HomereferPage: () => import('../pages/homerefer/homerefer.page').then((m) => m.HomereferPage),
+  HomereferdetailPage: () => import('../pages/homereferdetail/homereferdetail.page').then((m) => m.HomereferdetailPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
