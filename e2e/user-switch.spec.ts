@@ -81,7 +81,7 @@ async function bureauEverywhere(page: Page, flowOnTop: boolean): Promise<string[
     await expect(visiblePage(page).locator('[data-title]')).toHaveText(names[0]);
   }
   await selectTab(page, 0);
-  await push(page, 'HomemessagePage', { firms: names.slice(0, 3) });
+  await push(page, 'MyoperationerPage', { firms: names.slice(0, 3) });
   await expect(visiblePage(page).locator('[data-page-params]')).toContainText(names[0]);
   await selectTab(page, 3);
   await expect(visiblePage(page).locator('ion-button', { hasText: '退出登陆' })).toBeVisible();

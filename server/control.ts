@@ -1,5 +1,6 @@
 // Test control: the request log, scripted answers and the codes "sent" to phones and mailboxes.
 // Served under /__control/ on the platform listener only when the stand-ins run in test mode.
+import { addMessageControls } from './control-messages.js';
 import { createDemoState } from './demo-data.js';
 import type { StandInEnv } from './env.js';
 import { field, json, type Headers, type RequestInfo, type ServerName } from './http.js';
@@ -230,6 +231,7 @@ export function controlRoutes(env: StandInEnv): RouteTable {
     env.control.clear();
     env.demo = createDemoState({ password: env.settings.demoPassword });
     env.hub.reset();
+    env.chat.clear();
     return json(200, { ok: true });
   });
 
@@ -286,6 +288,8 @@ export function controlRoutes(env: StandInEnv): RouteTable {
   });
 
   table.get(at('news-sockets'), () => json(200, { open: env.news.openCount }));
+
+  addMessageControls(table, env, at);
 
   return table;
 }

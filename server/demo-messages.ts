@@ -238,3 +238,29 @@ export function createMessageStore(state: DemoState, now: number): MessageStore 
   });
   return { messages, nextId: 1001 + messages.length };
 }
+
+export type MessageBox = 'inbox' | 'outbox';
+
+/**
+ * Replaces the messages of one box of a user with `count` numbered ones, newest first by number 1,
+ * one hour apart; every third one unread. The other side of each is nobody, so no other box changes.
+ */
+export function fillBox(store: MessageStore, user: DemoUser, box: MessageBox, count: number, now: number): void {
+  const mine = (m: StoredMessage) => (box === 'inbox' ? m.receiverId === user.UserId : m.senderId === user.UserId);
+  store.messages = store.messages.filter((m) => !mine(m));
+  for (let i = count; i >= 1; i--) {
+    store.messages.push({
+      Id: store.nextId++,
+      senderId: box === 'outbox' ? user.UserId : null,
+      SendUserName: box === 'outbox' ? user.UserName : PLATFORM_SENDER,
+      receiverId: box === 'inbox' ? user.UserId : null,
+      receiverOrgId: null,
+      Title: `${box === 'inbox' ? '收到的消息' : '发出的消息'} ${i}`,
+      Contents: `第 ${i} 条消息的内容`,
+      SendDate: isoDateTime(now - i * 3_600_000),
+      read: i % 3 !== 1,
+      deletedBySender: false,
+      deletedByReceiver: false,
+    });
+  }
+}

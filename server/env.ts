@@ -3,6 +3,7 @@ import type { TokenStore } from './auth.js';
 import type { Control } from './control.js';
 import type { DemoState } from './demo-types.js';
 import type { StandInHub } from './hub.js';
+import type { ChatSockets } from './chat-socket.js';
 import type { NewsSockets } from './news-socket.js';
 import type { Settings } from './settings.js';
 
@@ -20,4 +21,6 @@ export interface StandInEnv {
   hub: StandInHub;
   /** The content server's news sockets at /websocket. */
   news: NewsSockets;
+  /** The content server's consultation sockets at /voclient/<user>. */
+  chat: ChatSockets;
 }

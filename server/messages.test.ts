@@ -125,6 +125,39 @@ describe('platform messages', () => {
     assert.equal((await send(USER_IDS.both, { ...request, receiverId: OTHER_ENTERPRISE, Title: '' })).errcode, 0);
   });
 
+  it('fills one box of a user with the number of messages asked for, newest first', async () => {
+    const fill = (body: unknown) => call(standIns.urls.platform, '/__control/messages', { json: body });
+    const otherBoxBefore = ids(await get(USER_IDS.bureau, '/api/mobile/getmysendmsglist/200'));
+    for (const count of [0, 9, 10, 25, 200]) {
+      assert.equal((await fill({ user: 'bureau@demo.example', box: 'inbox', count })).status, 200);
+      const inbox = (await get(USER_IDS.bureau, '/api/mobile/getmymsglist/200')) as PlatformMessage[];
+      assert.deepEqual(
+        inbox.map((m) => m.Title),
+        Array.from({ length: count }, (_, i) => `收到的消息 ${i + 1}`),
+      );
+      assert.deepEqual(
+        inbox.map((m) => m.IsNoRead),
+        inbox.map((_, i) => i % 3 === 0),
+      );
+    }
+    assert.deepEqual(ids(await get(USER_IDS.bureau, '/api/mobile/getmysendmsglist/200')), otherBoxBefore);
+    assert.equal((await fill({ user: 'bureau@demo.example', box: 'outbox', count: 12 })).status, 200);
+    const outbox = (await get(USER_IDS.bureau, '/api/mobile/getmysendmsglist/200')) as PlatformMessage[];
+    assert.equal(outbox.length, 12);
+    assert.equal(
+      ((await get(USER_IDS.bureau, `/api/mobile/delmsg/${outbox[0].Id}`)) as { errcode: number }).errcode,
+      0,
+    );
+    for (const bad of [
+      { user: 'nobody@demo.example', box: 'inbox', count: 1 },
+      { user: 'bureau@demo.example', box: 'trash', count: 1 },
+      { user: 'bureau@demo.example', box: 'inbox', count: 201 },
+      { user: 'bureau@demo.example', box: 'inbox', count: 1.5 },
+    ]) {
+      assert.equal((await fill(bad)).status, 400, JSON.stringify(bad));
+    }
+  });
+
   it('refuses senders and receivers outside a bureau', async () => {
     const request = { msgType: 1, receiverId: MANAGED_ENTERPRISE_ID, Title: 't', Contents: 'c' };
     const cases: [who: string, body: unknown][] = [

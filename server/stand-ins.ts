@@ -6,6 +6,7 @@ import { createDemoState } from './demo-data.js';
 import type { DemoUser } from './demo-types.js';
 import { StandInHub } from './hub.js';
 import { NewsSockets } from './news-socket.js';
+import { ChatSockets } from './chat-socket.js';
 import type { StandInEnv } from './env.js';
 import {
   applyCors,
@@ -81,6 +82,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     test,
     hub: new StandInHub(() => env, options.hubPeriodMs),
     news: new NewsSockets(() => env),
+    chat: new ChatSockets(() => env),
   };
   const control = test ? controlRoutes(env) : null;
   const timers = new Set<NodeJS.Timeout>();
@@ -221,6 +223,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
     env.hub.attach(servers.platform);
     env.news.attach(servers.content);
+    env.chat.attach(servers.content);
     if (options.appDir) {
       const bound = await bind(settings.appUrl, await appHandler(options.appDir));
       servers.app = bound.servers;
@@ -229,6 +232,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   } catch (err) {
     env.hub.close();
     env.news.close();
+    env.chat.close();
     await closeServers(all());
     throw err;
   }
@@ -242,6 +246,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       timers.clear();
       env.hub.close();
       env.news.close();
+      env.chat.close();
       await closeServers(all());
     },
   };

@@ -15,6 +15,9 @@ const errcode = (code: number, errmsg: string): Reply => json(200, { errcode: co
 
 const store = perDemo((env) => createMessageStore(env.demo, env.now()));
 
+/** The messages of the demo data in use, for the control API. */
+export const messageStore = store;
+
 function reply(message: StoredMessage, isNoRead: boolean): PlatformMessage {
   const { Id, Title, Contents, SendUserName, SendDate } = message;
   return { Id, Title, Contents, SendUserName, SendDate, IsNoRead: isNoRead };

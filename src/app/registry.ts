@@ -63,6 +63,12 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   Homelawrecord2Page: () => import('../pages/homelawrecord2/homelawrecord2.page').then((m) => m.Homelawrecord2Page),
   HomerecorddatailPage: () =>
     import('../pages/homerecorddatail/homerecorddatail.page').then((m) => m.HomerecorddatailPage),
+  HomemessagePage: () => import('../pages/homemessage/homemessage.page').then((m) => m.HomemessagePage),
+  HomeoutboxPage: () => import('../pages/homeoutbox/homeoutbox.page').then((m) => m.HomeoutboxPage),
+  HomemessdetailPage: () => import('../pages/homemessdetail/homemessdetail.page').then((m) => m.HomemessdetailPage),
+  EquipsendmsgPage: () => import('../pages/equipsendmsg/equipsendmsg.page').then((m) => m.EquipsendmsgPage),
+  HomereferPage: () => import('../pages/homerefer/homerefer.page').then((m) => m.HomereferPage),
+  HomereferdetailPage: () => import('../pages/homereferdetail/homereferdetail.page').then((m) => m.HomereferdetailPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {

@@ -30,3 +30,28 @@ export interface NewMsgCount {
 export function isPlatformMessage(item: unknown): item is PlatformMessage {
   return isRecord(item) && (typeof item['Id'] === 'string' || typeof item['Id'] === 'number');
 }
+
+/** One line to the consultation service, sent as its JSON text; the member order is kept. */
+export interface ChatMessage {
+  fromUser: string;
+  content: string;
+  toUser: 'server';
+}
+
+/** One bubble of the consultation chat, and one entry of its stored history. */
+export interface ChatEntry {
+  isService: boolean;
+  name: string;
+  message: string;
+  headerImg: string;
+}
+
+export function isChatEntry(item: unknown): item is ChatEntry {
+  return (
+    isRecord(item) &&
+    typeof item['isService'] === 'boolean' &&
+    typeof item['name'] === 'string' &&
+    typeof item['message'] === 'string' &&
+    typeof item['headerImg'] === 'string'
+  );
+}
