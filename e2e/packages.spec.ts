@@ -68,7 +68,9 @@ test.describe('the service packages', () => {
     await expect(slides.nth(11)).toContainText('急速维修');
     await expect(slides.nth(11)).toContainText('010-55501234');
     await expect(slides.nth(11)).toBeInViewport();
-    await screen(page).locator('[data-slides-shade]').click({ position: { x: 20, y: 20 } });
+    await screen(page)
+      .locator('[data-slides-shade]')
+      .click({ position: { x: 20, y: 20 } });
     await expect(screen(page).locator('[data-slides]')).toHaveCount(0);
   });
 
@@ -76,7 +78,9 @@ test.describe('the service packages', () => {
     await openPackages(page);
     await screen(page).locator('[data-meal="b"]').click();
     await screen(page).locator('[data-privilege]').nth(11).click();
-    await screen(page).locator('[data-slides-shade]').click({ position: { x: 20, y: 20 } });
+    await screen(page)
+      .locator('[data-slides-shade]')
+      .click({ position: { x: 20, y: 20 } });
     await screen(page).locator('[data-privilege]').nth(1).click();
     const slides = screen(page).locator('[data-slide]');
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);

@@ -54,6 +54,16 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   PhonebindingPage: () => import('../pages/phonebinding/phonebinding.page').then((m) => m.PhonebindingPage),
   MyouterloginPage: () => import('../pages/myouterlogin/myouterlogin.page').then((m) => m.MyouterloginPage),
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
+  MemberprivilegePage: () => import('../pages/memberprivilege/memberprivilege.page').then((m) => m.MemberprivilegePage),
+  MymealdetailPage: () => import('../pages/mymealdetail/mymealdetail.page').then((m) => m.MymealdetailPage),
+  MybackstagePage: () => import('../pages/mybackstage/mybackstage.page').then((m) => m.MybackstagePage),
+  MyjgmembersPage: () => import('../pages/myjgmembers/myjgmembers.page').then((m) => m.MyjgmembersPage),
+  MyoperationerPage: () => import('../pages/myoperationer/myoperationer.page').then((m) => m.MyoperationerPage),
+  MyinterstepallPage: () => import('../pages/myinterstepall/myinterstepall.page').then((m) => m.MyinterstepallPage),
+  Myinterstep1Page: () => import('../pages/myinterstep1/myinterstep1.page').then((m) => m.Myinterstep1Page),
+  Myinterstep2Page: () => import('../pages/myinterstep2/myinterstep2.page').then((m) => m.Myinterstep2Page),
+  Myinterstep3Page: () => import('../pages/myinterstep3/myinterstep3.page').then((m) => m.Myinterstep3Page),
+  Myinterstep4Page: () => import('../pages/myinterstep4/myinterstep4.page').then((m) => m.Myinterstep4Page),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
