@@ -180,7 +180,8 @@ test.describe('replies that come late', () => {
     expect(await stored(page, 'orgManager')).toBeNull();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
     await visiblePage(page).locator('ion-item', { hasText: '后台管理' }).click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MybackstagePage');
+    await expect(page).toHaveURL(/\/tabs\/my\/mybackstage\/\d+$/);
+    await expect(visiblePage(page).locator('ion-item', { hasText: '操作成员' })).toBeVisible();
   });
 
   test('without a managed organisation the back office stays shut', async ({ page }) => {
@@ -227,7 +228,9 @@ test.describe('the My page', () => {
       await expect(page).toHaveURL(new RegExp(`/tabs/my/${name.replace(/Page$/, '').toLowerCase()}/\\d+$`));
       await expect(visiblePage(page).locator('[data-user-name]')).toHaveCount(0);
       await expect(page.locator('ion-tab-bar')).toBeHidden();
-      await visiblePage(page).locator('ion-back-button').click();
+      // The packages screen has its own top bar instead of the title bar.
+      const back = label === '[banner]' ? '[aria-label="返回"]' : 'ion-back-button';
+      await visiblePage(page).locator(back).click();
       await expect(visiblePage(page).locator('[data-user-name]')).toBeVisible();
     }
   });

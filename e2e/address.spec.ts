@@ -75,7 +75,7 @@ test.describe('a page opened by its address', () => {
 
     // Pages pushed since get ids of their own; the reloaded page stays the device tab's root.
     for (let i = 0; i < 3; i++) {
-      await push(page, 'MyoperationerPage', { i });
+      await push(page, 'HomebasicinformationPage', { i });
       await expect(visiblePage(page).locator('[data-page-params]')).toContainText(`"i": ${i}`);
       await pressBack(page);
       await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');

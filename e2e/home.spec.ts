@@ -252,8 +252,8 @@ test.describe('the Home page', () => {
       await expect.poll(async () => (await scheduled(page)).length).toBe(1);
 
       // Something open on the Home tab, and the user elsewhere.
-      await push(page, 'MyoperationerPage');
-      await expect(page).toHaveURL(/\/tabs\/home\/myoperationer\/\d+$/);
+      await push(page, 'HomebasicinformationPage');
+      await expect(page).toHaveURL(/\/tabs\/home\/homebasicinformation\/\d+$/);
       // The tab bar is hidden above a tab's root; the user is taken to another tab as the app would.
       await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
       await expect(page).toHaveURL(/\/tabs\/find/);

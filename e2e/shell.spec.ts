@@ -51,8 +51,8 @@ test.describe('navigation by name', () => {
   test('a pushed page hides the tab bar, carries its parameters, and back shows the bar again', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await push(page, 'MyoperationerPage', { appid: 'D-1', isOnline: true });
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
+    await push(page, 'HomebasicinformationPage', { appid: 'D-1', isOnline: true });
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"appid": "D-1"');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await visiblePage(page).locator('ion-back-button').click();
@@ -65,10 +65,10 @@ test.describe('navigation by name', () => {
     await page.evaluate(() => {
       const nav = (window as any).__voc.nav;
       nav.selectTab(1);
-      nav.push('MyoperationerPage', { early: true });
+      nav.push('HomebasicinformationPage', { early: true });
     });
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
-    await expect(page).toHaveURL(/\/tabs\/device\/myoperationer\/\d+$/);
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
+    await expect(page).toHaveURL(/\/tabs\/device\/homebasicinformation\/\d+$/);
     await visiblePage(page).locator('ion-back-button').click();
     await expectRoot(page, 'DevicePage');
   });
@@ -76,15 +76,15 @@ test.describe('navigation by name', () => {
   test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await setRoot(page, 'MyoperationerPage', { n: 1 });
+    await setRoot(page, 'HomebasicinformationPage', { n: 1 });
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 1');
-    await setRoot(page, 'MyoperationerPage', { n: 2 });
+    await setRoot(page, 'HomebasicinformationPage', { n: 2 });
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
 
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('MyoperationerPage');
+    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');

@@ -20,6 +20,7 @@ export const USER_IDS = {
   both: 'fffbef2c-b3c6-4cb1-97d7-d0cb5eadcecc',
   member: 'e44b3dc9-6757-46a7-ab29-0cabca8f639b',
   visitor: '80d42137-e03d-4908-8833-ca0c5529ba5b',
+  guest: '5b7e2f90-4c1a-4d3e-9f6b-2a8c0d1e7f43',
 } as const;
 
 export const BUREAU_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
@@ -98,6 +99,18 @@ const users: DemoUser[] = [
     password: 'Visitor2024',
     loginCode: null,
     kind: 'belongs to no organisation',
+  },
+  {
+    // The app takes member addresses whose last part has 2 to 4 characters, which no ".example"
+    // address has: this is the account a manager can add.
+    UserId: USER_IDS.guest,
+    UserName: 'guest@demo.test',
+    Email: 'guest@demo.test',
+    PhoneNumber: '',
+    HeadImgUrl: DEMO_AVATAR,
+    password: 'Guest2024',
+    loginCode: null,
+    kind: 'belongs to no organisation; the address a manager can add as a member',
   },
 ];
 

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { BUREAU_ORG_ID, createDemoState, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
 import type { StandIns } from './stand-ins.js';
 import { bearer, call, signIn, start } from './test-support.js';
+import { emailOk } from '../src/lib/members.js';
 import type { GroupMember } from '../src/models/org.ts';
 import type { ErrcodeReply } from '../src/models/reply.ts';
 
@@ -57,6 +58,16 @@ describe('member administration', () => {
           assert.equal(reply.errcode === 0, ok, email);
           assert.equal(typeof reply.errmsg, 'string');
         }
+      });
+
+      it('has one demo account whose address the app lets a manager add', async () => {
+        const addable = demo.users.filter((u) => emailOk(u.Email));
+        assert.deepEqual(
+          addable.map((u) => u.UserId),
+          [USER_IDS.guest],
+        );
+        const reply = (await get(manager, `${prefix}/VerifyAddUser/${org}?email=${q(addable[0].Email)}`)) as Reply;
+        assert.equal(reply.errcode, 0);
       });
 
       it('adds, renames and removes a member, and the list follows', async () => {

@@ -69,6 +69,16 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   EquipsendmsgPage: () => import('../pages/equipsendmsg/equipsendmsg.page').then((m) => m.EquipsendmsgPage),
   HomereferPage: () => import('../pages/homerefer/homerefer.page').then((m) => m.HomereferPage),
   HomereferdetailPage: () => import('../pages/homereferdetail/homereferdetail.page').then((m) => m.HomereferdetailPage),
+  MemberprivilegePage: () => import('../pages/memberprivilege/memberprivilege.page').then((m) => m.MemberprivilegePage),
+  MymealdetailPage: () => import('../pages/mymealdetail/mymealdetail.page').then((m) => m.MymealdetailPage),
+  MybackstagePage: () => import('../pages/mybackstage/mybackstage.page').then((m) => m.MybackstagePage),
+  MyjgmembersPage: () => import('../pages/myjgmembers/myjgmembers.page').then((m) => m.MyjgmembersPage),
+  MyoperationerPage: () => import('../pages/myoperationer/myoperationer.page').then((m) => m.MyoperationerPage),
+  MyinterstepallPage: () => import('../pages/myinterstepall/myinterstepall.page').then((m) => m.MyinterstepallPage),
+  Myinterstep1Page: () => import('../pages/myinterstep1/myinterstep1.page').then((m) => m.Myinterstep1Page),
+  Myinterstep2Page: () => import('../pages/myinterstep2/myinterstep2.page').then((m) => m.Myinterstep2Page),
+  Myinterstep3Page: () => import('../pages/myinterstep3/myinterstep3.page').then((m) => m.Myinterstep3Page),
+  Myinterstep4Page: () => import('../pages/myinterstep4/myinterstep4.page').then((m) => m.Myinterstep4Page),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {

@@ -7,3 +7,4 @@ export * from './evaluation';
 export * from './message';
 export * from './news';
 export * from './content';
+export * from './membership';
