@@ -75,7 +75,9 @@ function count(value: unknown): number {
 
 /** The hours charted: elements 16 to 22 of the reply, in reply order. */
 export function hourlyChart(reply: unknown): LineChartData {
-  const hours = listOf<Record<string, unknown>>(reply).slice(16, 23).map((entry) => (isRecord(entry) ? entry : {}));
+  const hours = listOf<Record<string, unknown>>(reply)
+    .slice(16, 23)
+    .map((entry) => (isRecord(entry) ? entry : {}));
   const line = (name: string, field: string, color: string): ChartSeries => ({
     name,
     data: hours.map((entry) => count(entry[field])),

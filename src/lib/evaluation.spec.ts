@@ -73,7 +73,11 @@ describe('the sort codes', () => {
       [10, '企业排位 ↑'],
       [11, '企业排位 ↓'],
     ]);
-    expect(SORT_CODES.find((entry) => entry.code === 11)?.label.at(-1)?.codePointAt(0)).toBe(0x2193);
+    expect(
+      SORT_CODES.find((entry) => entry.code === 11)
+        ?.label.at(-1)
+        ?.codePointAt(0),
+    ).toBe(0x2193);
   });
 
   it.each([
@@ -87,7 +91,7 @@ describe('the sort codes', () => {
   });
 
   it('turns every code into its label and back', () => {
-    for (const { code, label } of SORT_CODES) expect(sortCodeOf(sortLabelOf(code)!)).toBe(code);
+    for (const { code } of SORT_CODES) expect(sortCodeOf(sortLabelOf(code)!)).toBe(code);
     expect(sortLabelOf(7)).toBeUndefined();
   });
 });
