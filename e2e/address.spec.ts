@@ -71,14 +71,14 @@ test.describe('a page opened by its address', () => {
     // Nothing below it: the back key follows the tab rule.
     await pressBack(page);
     await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
 
     // Pages pushed since get ids of their own; the reloaded page stays the device tab's root.
     for (let i = 0; i < 3; i++) {
       await push(page, 'MyoperationerPage', { i });
       await expect(visiblePage(page).locator('[data-page-params]')).toContainText(`"i": ${i}`);
       await pressBack(page);
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
     }
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-equipdetail');

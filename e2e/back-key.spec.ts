@@ -39,7 +39,7 @@ test.describe('the hardware back key', () => {
       await page.locator('ion-tab-button', { hasText: title }).click();
       await pressBack(page);
       await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
       await expect(toast(page, EXIT)).toHaveCount(0);
     });
   }
@@ -49,7 +49,7 @@ test.describe('the hardware back key', () => {
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
     await pressBack(page);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   });
 
   test('at the first tab asks once, leaves on a second press within 2 s, and asks again after', async ({ page }) => {

@@ -10,6 +10,7 @@ const TABS = [
 /** What a tab root shows while signed out: the My tab hands its place to the sign-in page. */
 async function expectRoot(page: import('@playwright/test').Page, name: string) {
   if (name === 'MyPage') await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
+  else if (name === 'HomePage') await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   else if (name === 'DevicePage') await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
   else await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
 }
@@ -22,7 +23,7 @@ test.describe('the four tabs', () => {
     await expect(buttons.first()).toHaveClass(/tab-selected/);
     const bar = await page.locator('ion-tab-bar').boundingBox();
     expect(bar!.y + bar!.height).toBeGreaterThan((page.viewportSize()!.height * 9) / 10);
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   });
 
   test('each tab opens its own root page', async ({ page }) => {

@@ -124,7 +124,7 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
       await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
       expect(await seen(page)).toEqual([]);
       await tab(page, '首页');
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
       await tab(page, '设备');
       await expect(visiblePage(page).locator('[data-device-card]')).toHaveCount(4);
       expect(await seen(page)).toEqual([]);
@@ -145,7 +145,7 @@ test.describe('a change of user leaves nothing of the earlier one on any tab', (
       for (const box of await boxes.all()) await expect(box).toHaveCSS('filter', 'grayscale(1)');
       expect(await seen(page)).toEqual([]);
       await tab(page, '首页');
-      await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomePage');
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
       await tab(page, '我的');
       await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
       expect(await seen(page)).toEqual([]);

@@ -5,6 +5,7 @@ import { CONTROL_PREFIX, Control, controlRoutes, passesThrough, type Script } fr
 import { createDemoState } from './demo-data.js';
 import type { DemoUser } from './demo-types.js';
 import { StandInHub } from './hub.js';
+import { WebSocketServer } from 'ws';
 import type { StandInEnv } from './env.js';
 import {
   applyCors,
@@ -218,6 +219,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       urls[listener.name] = bound.url;
     }
     env.hub.attach(servers.platform);
+    // The content server's news socket: accepted, and quiet for now.
+    const news = new WebSocketServer({ noServer: true });
+    for (const server of servers.content) {
+      server.on('upgrade', (req, socket, head) => {
+        if (req.url?.split('?')[0] !== '/websocket') return void socket.destroy();
+        news.handleUpgrade(req, socket, head, (ws) => ws.on('error', () => undefined));
+      });
+    }
     if (options.appDir) {
       const bound = await bind(settings.appUrl, await appHandler(options.appDir));
       servers.app = bound.servers;

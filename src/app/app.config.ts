@@ -21,8 +21,10 @@ import { provideDialler } from '../platform/dialler';
 import { provideFileDownload } from '../platform/file-download';
 import { provideFileOpener } from '../platform/file-opener';
 import { provideKeyboard } from '../platform/keyboard';
+import { provideLocalNotifications } from '../platform/local-notifications';
 import { provideLocator } from '../platform/location';
 import { providePdfViewer } from '../platform/pdf-viewer';
+import { providePush } from '../platform/push';
 import { provideQqSdk } from '../platform/qq-sdk';
 import { provideSecureStore } from '../platform/secure-store';
 import { provideSplashScreen } from '../platform/splash-screen';
@@ -52,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     provideDialler(),
     providePdfViewer(),
     provideLocator(),
+    providePush(),
+    provideLocalNotifications(),
     provideHttpClient(withFetch()),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -89,6 +89,19 @@ export class NavService {
     return this.reported(tab, this.navCtrl.navigateRoot(last, { animated: false }));
   }
 
+  /** Returns tab i to its root page, shows it, and pushes the page there, from whatever tab is shown. */
+  async pushOnTabRoot<N extends PageName>(index: number, name: N, ...params: ParamsArg<N>): Promise<boolean> {
+    const tab = TAB_NAMES[index];
+    if (!tab) return false;
+    await this.settled();
+    const root = this.tabs?.outlet?.getRootView(tab)?.url ?? `/tabs/${tab}`;
+    if (this.router.url !== root) {
+      const shown = await this.reported(tab, this.navCtrl.navigateRoot(root, { animated: false }));
+      if (!shown) return false;
+    }
+    return this.push(name, ...params);
+  }
+
   /**
    * Destroys every page of the tabs other than the current one, so each of them is built afresh
    * from its root page the next time it is shown.

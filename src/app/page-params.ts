@@ -1,7 +1,7 @@
 import type { ManualEntry, LawEnforcementRecord } from '../models/content';
 import type { Gpio } from '../models/device';
 import type { DailyChartItem } from '../models/evaluation';
-import type { NewsItem } from '../models/news';
+import type { NewsItem, NewsNotification } from '../models/news';
 import type { DeviceInfoItem, MyOrgInfo } from '../models/org';
 import type { MonthValue, RangeValue } from '../lib/run-hours';
 import type { ManualType } from '../services/user-manual';
@@ -79,7 +79,7 @@ export interface ArticleParams {
   userId?: unknown;
   newsTitle?: string;
   /** The news item, or the record a notification carried. */
-  item?: NewsItem;
+  item?: NewsItem | NewsNotification;
 }
 
 /**

@@ -15,6 +15,7 @@ const placeholder = () => import('./placeholder/placeholder.page').then((m) => m
 const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   SigninPage: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
   MyPage: () => import('../pages/my/my.page').then((m) => m.MyPage),

@@ -1,4 +1,7 @@
 import { Injector } from '@angular/core';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Locator } from '../platform/location';
+import { Push } from '../platform/push';
 import { exposeForTests } from '../platform/test-hooks';
 import { ApiService } from '../services/api';
 import { CheckService } from '../services/check';
@@ -15,4 +18,8 @@ export function exposeServices(injector: Injector): void {
     storage: injector.get(StorageService),
     util: injector.get(UtilService),
   });
+  // These layers are made on first use; made now, a test can set their answers before any page asks.
+  injector.get(Locator);
+  injector.get(Push);
+  injector.get(LocalNotifications);
 }

@@ -95,6 +95,16 @@ export interface ArticleQuery {
 /** An up vote or a down vote, never both. */
 export type VoteRequest = { newsId: Id; username: string } & ({ up: 1 } | { down: 1 });
 
+/** What a news notification carries, handed to the article page when it is tapped. */
+export interface NewsNotification {
+  newsId: Id;
+  newsTop: unknown;
+  userId: unknown;
+  cssType: unknown;
+  newsTitle: string;
+  newsType: unknown;
+}
+
 export function isNewsItem(item: unknown): item is NewsItem {
   return isRecord(item) && (typeof item['newsId'] === 'string' || typeof item['newsId'] === 'number');
 }

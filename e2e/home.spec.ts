@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import {
+  Control,
+  DEMO,
+  expect,
+  openApp,
+  openLogin,
+  setRoot,
+  signIn,
+  signInWithForm,
+  signOut,
+  stored,
+  tab,
+  test,
+} from './support';
+
+const COUNT_PATH = '/Msg/MyNewMsgCount';
+
+/** Which of the three homes the Home tab shows. */
+function homeView(page: Page) {
+  const home = page.locator('page-home:not(.ion-page-hidden)').last();
+  return {
+    dashboard: home.locator('new-home-page'),
+    chooser: home.locator('.chooser [data-view]'),
+    enterprise: home.locator('[data-home="enterprise"]'),
+  };
+}
+
+async function expectView(page: Page, view: 'dashboard' | 'chooser' | 'enterprise') {
+  const views = homeView(page);
+  for (const [name, locator] of Object.entries(views)) {
+    if (name === view) await expect(locator.first()).toBeAttached();
+    else await expect(locator).toHaveCount(0);
+  }
+}
+
+async function countRequests(control: Control): Promise<number> {
+  return (await control.requests({ path: COUNT_PATH })).length;
+}
+
+test.describe('the Home page', () => {
+  test('shows each user the home of his type, and the chooser to a user of both', async ({ page }) => {
+    await openLogin(page);
+    await tab(page, '首页');
+    await expectView(page, 'enterprise');
+
+    for (const [account, view] of [
+      [DEMO.bureau, 'dashboard'],
+      [DEMO.enterprise, 'enterprise'],
+      [DEMO.both, 'chooser'],
+    ] as const) {
+      await tab(page, '我的');
+      if (account !== DEMO.bureau) await signOut(page);
+      await signInWithForm(page, account);
+      await tab(page, '首页');
+      await expectView(page, view);
+    }
+    await expect(homeView(page).chooser).toHaveText(['环保局', '企业']);
+  });
+
+  test('keeps the chooser until the dashboard has been chosen, and forgets it at sign-out', async ({ page }) => {
+    await openLogin(page);
+    await signInWithForm(page, DEMO.both);
+    await tab(page, '首页');
+    await expectView(page, 'chooser');
+
+    // 企业 stands only for this visit: the sign-in is still fresh, so the next entry asks again.
+    await homeView(page).chooser.filter({ hasText: '企业' }).click();
+    await expectView(page, 'enterprise');
+    await tab(page, '设备');
+    await tab(page, '首页');
+    await expectView(page, 'chooser');
+
+    // The dashboard takes the fresh sign-in as seen: the choice then stands.
+    await homeView(page).chooser.filter({ hasText: '环保局' }).click();
+    await expectView(page, 'dashboard');
+    await expect.poll(() => stored(page, 'isChangeLogin_home')).toBeNull();
+    await tab(page, '设备');
+    await tab(page, '首页');
+    await expectView(page, 'dashboard');
+
+    await tab(page, '我的');
+    await signOut(page);
+    await tab(page, '首页');
+    await expectView(page, 'enterprise');
+
+    await tab(page, '我的');
+    await signInWithForm(page, DEMO.both);
+    await tab(page, '首页');
+    await expectView(page, 'chooser');
+  });
+
+  test.describe('badge', () => {
+    for (const [count, shown] of [
+      [100, '99+'],
+      [99, '99'],
+      [0, null],
+    ] as const) {
+      test(`shows ${shown ?? 'nothing'} for ${count} unread, three seconds after the entry`, async ({
+        page,
+        control,
+      }) => {
+        await control.script({ path: COUNT_PATH, json: { NoReadCount: count } });
+        await page.clock.install();
+        await openApp(page, '/tabs/device');
+        await signIn(page, DEMO.enterprise);
+        const before = await countRequests(control);
+        await tab(page, '首页');
+        await expectView(page, 'enterprise');
+        await page.clock.runFor(2900);
+        expect(await countRequests(control)).toBe(before);
+        await page.clock.runFor(200);
+        await expect.poll(() => countRequests(control)).toBe(before + 1);
+        const badge = homeView(page).enterprise.locator('[data-badge]');
+        if (shown === null) {
+          await page.clock.runFor(100);
+          await expect(badge).toHaveCount(0);
+        } else await expect(badge).toHaveText(shown);
+      });
+    }
+
+    test('keeps its value when the count times out, and is cleared once signed out', async ({ page, control }) => {
+      await control.script({ path: COUNT_PATH, json: { NoReadCount: 7 }, times: 1 });
+      await page.clock.install();
+      await openApp(page, '/tabs/device');
+      await signIn(page, DEMO.enterprise);
+      await tab(page, '首页');
+      await page.clock.runFor(3100);
+      const badge = homeView(page).enterprise.locator('[data-badge]');
+      await expect(badge).toHaveText('7');
+
+      // The next count never answers: the request layer's race ends it with an empty list.
+      await control.script({ path: COUNT_PATH, hang: true });
+      await tab(page, '设备');
+      await tab(page, '首页');
+      await page.clock.runFor(3100 + 20_500);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(badge).toHaveText('7');
+
+      await page.evaluate(() => (window as any).__voc.services.storage.removeitem('accessToken'));
+      const before = await countRequests(control);
+      await tab(page, '设备');
+      await tab(page, '首页');
+      await expect(badge).toHaveCount(0);
+      await page.clock.runFor(3100);
+      expect(await countRequests(control)).toBe(before);
+    });
+  });
+
+  test.describe('push registration', () => {
+    test('asks the push service every 2 s until it answers, once for the app, and keeps the answer', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openApp(page, '/tabs/device');
+      const asked = () => page.evaluate(() => (window as any).__voc.push.log.count('getRegistrationID'));
+      // No push bridge in a browser: nothing is asked.
+      await tab(page, '首页');
+      await page.clock.runFor(500);
+      expect(await asked()).toBe(0);
+
+      await page.evaluate(() => (window as any).__voc.push.enable(['', ''], 'RID-7'));
+      await setRoot(page, 'HomePage');
+      await expect.poll(asked).toBe(1);
+      // A second Home page meanwhile does not start a second round.
+      await setRoot(page, 'HomePage');
+      await page.clock.runFor(1900);
+      expect(await asked()).toBe(1);
+      await page.clock.runFor(200);
+      await expect.poll(asked).toBe(2);
+      await page.clock.runFor(2000);
+      await expect.poll(asked).toBe(3);
+      await expect.poll(() => stored(page, 'rId')).toBe('RID-7');
+      expect(await page.evaluate(() => (window as any).__voc.push.log.count('init'))).toBe(1);
+
+      // With an identifier stored, nothing is asked again.
+      await setRoot(page, 'HomePage');
+      await page.clock.runFor(5000);
+      expect(await asked()).toBe(3);
+    });
+  });
+});

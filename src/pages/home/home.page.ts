@@ -1,0 +1,131 @@
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { UserTypeFlags } from '../../models/account';
+import {
+  type NewHomePageComponent,
+  NewHomePageComponent as Dashboard,
+} from '../../components/new-home-page/new-home-page.component';
+import { OldHomePageComponent } from '../../components/old-home-page/old-home-page.component';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
+import { AppConfig } from '../../services/config';
+import { NativeService } from '../../services/native-service';
+import { NewsSocketService } from '../../services/news-socket';
+import { PushRegistrationService } from '../../services/push-registration';
+import { StorageService } from '../../services/storage';
+
+/** Which home is shown: the bureau dashboard, the chooser, or the enterprise and visitor home. */
+export type HomeView = '' | 'huanbaoju' | 'all' | 'nohuanbaoju';
+
+/** The badge's value for an unread count: "99+" above 99. */
+export function badgeValue(count: number): string | number {
+  return count > 99 ? '99+' : count;
+}
+
+/** The Home tab's root: decides which home the user sees, and keeps the unread badge. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonContent, Dashboard, OldHomePageComponent],
+})
+export class HomePage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
+  private readonly newsSocket = inject(NewsSocketService);
+  private readonly registration = inject(PushRegistrationService);
+  private readonly nativeService = inject(NativeService);
+  // By its name, not its class: a class reference would put the dashboard's code into this page's.
+  private readonly newpage = viewChild<NewHomePageComponent>('newpage');
+
+  protected readonly showPageValue = signal<HomeView>('');
+  readonly userType = signal<UserTypeFlags>({ isHuanbaoju: false, isQiye: false });
+  protected readonly NoReadCount = signal<string | number>('');
+
+  ngOnInit(): void {
+    this.getMyOrgTypes();
+    setTimeout(() => this.setSocket(), 3000);
+    setTimeout(() => this.initJPush(), 300);
+    this.getregistrationID();
+  }
+
+  ionViewWillEnter(): void {
+    this.checkIsLogin();
+  }
+
+  ionViewDidEnter(): void {
+    this.getMyNewMsgCount();
+    if (this.showPageValue() === 'huanbaoju') this.newpage()?.swiperRun();
+  }
+
+  getMyOrgTypes(): void {
+    if (!this.signedIn()) {
+      this.showPageValue.set('nohuanbaoju');
+      return;
+    }
+    const stored = this.storage.getItem<Partial<UserTypeFlags>>('userType');
+    const flags = { isHuanbaoju: stored?.isHuanbaoju === true, isQiye: stored?.isQiye === true };
+    this.userType.set(flags);
+    this.showPageValue.set(flags.isHuanbaoju ? (flags.isQiye ? 'all' : 'huanbaoju') : 'nohuanbaoju');
+  }
+
+  /** After a sign-in the view is chosen again; after a sign-out only the enterprise and visitor home is left. */
+  checkIsLogin(): void {
+    if (!this.signedIn()) {
+      this.showPageValue.set('nohuanbaoju');
+      return;
+    }
+    if (this.storage.getItem('isChangeLogin_home') !== true) return;
+    this.getMyOrgTypes();
+    // A dashboard made by this change removes the flag itself; one already shown reloads.
+    if (this.showPageValue() === 'huanbaoju') this.newpage()?.changeLogin();
+  }
+
+  /** Three seconds after each entry; a later entry does not cancel an earlier one's timer. */
+  getMyNewMsgCount(): void {
+    if (!this.signedIn()) {
+      this.NoReadCount.set('');
+      return;
+    }
+    setTimeout(
+      () =>
+        this.check.checkToken(() =>
+          this.api.getMyNewMsgCount((reply) => {
+            // A timed-out request answers without a count: the badge keeps what it showed.
+            const count = 'NoReadCount' in reply ? Number(reply.NoReadCount) : NaN;
+            if (Number.isFinite(count)) this.NoReadCount.set(badgeValue(count));
+          }),
+        ),
+      3000,
+    );
+  }
+
+  protected checkedId(index: number): void {
+    if (index === 0) this.showPageValue.set('huanbaoju');
+    else if (index === 1) this.showPageValue.set('nohuanbaoju');
+  }
+
+  setSocket(): void {
+    this.newsSocket.start();
+  }
+
+  initJPush(): void {
+    this.registration.initJPush();
+  }
+
+  getregistrationID(): void {
+    this.registration.getregistrationID();
+  }
+
+  /** Offers the newest app package; nothing calls it yet. */
+  getServiceVersion(): void {
+    this.api.getversion((reply) => {
+      if ('data' in reply && typeof reply.data === 'string') this.nativeService.detectionUpgrade(reply.data);
+    });
+  }
+
+  private signedIn(): boolean {
+    return Boolean(this.storage.getItem(AppConfig.cache.accessToken));
+  }
+}
