@@ -127,7 +127,7 @@ async function referenceDrawing(
       host.innerHTML =
         draw.kind === 'line'
           ? `<div id="reference" style="width:${width}px;height:${height}px"></div>`
-          : `<div style="width:${width}px;height:${height}px"><canvas id="fc_l_chart" style="width:100%;height:100%"></canvas></div>`;
+          : `<div id="fc_l_chart" style="width:${width}px;height:${height}px"></div>`;
       document.body.appendChild(host);
       const { util } = (window as any).__voc.services;
       if (draw.kind === 'line') util.setCharts1('reference', draw.categories, '', draw.series, host);
@@ -238,15 +238,15 @@ test.describe('the bureau dashboard', () => {
     await expect(dashboard.locator('[data-count-value]')).toHaveText(['1', '2', '2']);
     await expect(dashboard.locator('.card .caption')).toHaveText(['异常企业', '正常企业', '离线设备']);
 
-    const ring = dashboard.locator('canvas#fc_l_chart');
+    const ring = dashboard.locator('#fc_l_chart canvas');
     const drawn = await settledDrawing(ring);
-    const expected = await referenceDrawing(page, dashboard.locator('.ring'), {
+    const expected = await referenceDrawing(page, dashboard.locator('#fc_l_chart'), {
       kind: 'ring',
       shares: [0.33, 0.67],
       centre: CENTRE(3),
     });
     expect(drawn).toBe(expected);
-    const other = await referenceDrawing(page, dashboard.locator('.ring'), {
+    const other = await referenceDrawing(page, dashboard.locator('#fc_l_chart'), {
       kind: 'ring',
       shares: [0.34, 0.66],
       centre: CENTRE(3),
