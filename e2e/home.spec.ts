@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  CONTENT_URL,
   Control,
   DEMO,
   expect,
   openApp,
   openLogin,
+  pop,
+  push,
   setRoot,
   signIn,
   signInWithForm,
@@ -12,6 +15,7 @@ import {
   stored,
   tab,
   test,
+  visiblePage,
 } from './support';
 
 const COUNT_PATH = '/Msg/MyNewMsgCount';
@@ -177,6 +181,84 @@ test.describe('the Home page', () => {
       await setRoot(page, 'HomePage');
       await page.clock.runFor(5000);
       expect(await asked()).toBe(3);
+    });
+  });
+
+  test.describe('news notifications', () => {
+    const ITEM = {
+      newsId: 31,
+      newsTop: 0,
+      userId: 'admin',
+      cssType: 1,
+      newsTitle: '挥发性有机物治理新规发布',
+      newsType: 2,
+      newsFrom: '环保资讯',
+      newsURL1: `${CONTENT_URL}/images/news/31.png`,
+    };
+    const scheduled = (page: Page) => page.evaluate(() => (window as any).__voc.localNotifications.scheduled as any[]);
+
+    test('one socket for the app, each news frame one notification, anything else none', async ({ page, control }) => {
+      // The sockets of earlier tests' pages are gone first.
+      await expect.poll(() => control.newsSockets()).toBe(0);
+      await page.clock.install();
+      await openApp(page, '/tabs/home');
+      await page.clock.runFor(2900);
+      expect(await control.newsSockets()).toBe(0);
+      await page.clock.runFor(200);
+      await expect.poll(() => control.newsSockets()).toBe(1);
+
+      // Home pages made anew open no socket of their own.
+      await setRoot(page, 'HomePage');
+      await setRoot(page, 'HomePage');
+      await page.clock.runFor(3500);
+      expect(await control.newsSockets()).toBe(1);
+
+      expect(await control.newsPush({ raw: 'not a news item' })).toBe(1);
+      await control.newsPush({ item: { title: 'no id', newsTitle: 3 } });
+      await control.newsPush({ item: [ITEM] });
+      await control.newsPush({ item: { ...ITEM, newsURL1: 'https://tracker.example/pixel.png' } });
+      await control.newsPush({ item: ITEM });
+      await expect.poll(async () => (await scheduled(page)).length).toBe(2);
+      const data = {
+        newsId: 31,
+        newsTop: 0,
+        userId: 'admin',
+        cssType: 1,
+        newsTitle: '挥发性有机物治理新规发布',
+        newsType: 2,
+      };
+      expect(await scheduled(page)).toEqual([
+        { title: ITEM.newsTitle, data },
+        { title: ITEM.newsTitle, icon: ITEM.newsURL1, data },
+      ]);
+    });
+
+    test('a tap on any tab returns the Home tab to its root and opens the article there once', async ({
+      page,
+      control,
+    }) => {
+      await expect.poll(() => control.newsSockets()).toBe(0);
+      // Real time here: the page transitions run on timers.
+      await openApp(page, '/tabs/home');
+      await setRoot(page, 'HomePage');
+      await expect.poll(() => control.newsSockets(), { timeout: 8000 }).toBe(1);
+      await control.newsPush({ item: ITEM });
+      await expect.poll(async () => (await scheduled(page)).length).toBe(1);
+
+      // Something open on the Home tab, and the user elsewhere.
+      await push(page, 'MyoperationerPage');
+      await expect(page).toHaveURL(/\/tabs\/home\/myoperationer\/\d+$/);
+      // The tab bar is hidden above a tab's root; the user is taken to another tab as the app would.
+      await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
+      await expect(page).toHaveURL(/\/tabs\/find/);
+      await page.evaluate(() => (window as any).__voc.localNotifications.tap(0));
+      await expect(page).toHaveURL(/\/tabs\/home\/faxianarticle\/\d+$/);
+      await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+
+      // Right on top of the Home page: one step back is the Home page, and nothing is below it.
+      await pop(page);
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
+      expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
     });
   });
 });

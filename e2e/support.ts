@@ -46,6 +46,19 @@ export class Control {
     return (await reply.json()) as LoggedRequest[];
   }
 
+  /** Sends a frame to every open news socket: a record as its JSON text, or a raw text. How many got it. */
+  async newsPush(frame: { item: unknown } | { raw: string }): Promise<number> {
+    const reply = await this.request.post(`${PLATFORM_URL}/__control/news-push`, { data: frame });
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { delivered: number }).delivered;
+  }
+
+  /** How many news sockets are open now. */
+  async newsSockets(): Promise<number> {
+    const reply = await this.request.get(`${PLATFORM_URL}/__control/news-sockets`);
+    return ((await reply.json()) as { open: number }).open;
+  }
+
   async expireTokens(): Promise<void> {
     expect((await this.request.post(`${PLATFORM_URL}/__control/expire-tokens`)).ok()).toBe(true);
   }

@@ -271,5 +271,21 @@ export function controlRoutes(env: StandInEnv): RouteTable {
     return json(200, { ok: true });
   });
 
+  // The news socket: push one frame to every open socket (a record as its JSON text, or raw text), count them.
+  table.post(at('news-push'), ({ body }) => {
+    const b = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    const hasItem = 'item' in b && b.item !== undefined;
+    if (hasItem === (b.raw !== undefined))
+      return json(400, { error: 'give item (sent as JSON) or raw (text), not both' });
+    if (b.raw !== undefined && typeof b.raw !== 'string') return json(400, { error: 'raw must be text' });
+    const frame = hasItem ? JSON.stringify(b.item) : (b.raw as string);
+    return json(200, { delivered: env.news.push(frame) });
+  });
+
+  table.get(at('news-sockets'), () => json(200, { open: env.news.openCount }));
+
   return table;
 }

@@ -402,7 +402,10 @@ const devices: Device[] = Object.entries(deviceRows).flatMap(([OrgId, rows]) =>
 type ProfileRow = Pick<DeviceProfile, 'form' | 'serverHostPort' | 'continuous'> & Partial<DeviceProfile>;
 
 // One of every form the lists must show, spread so that the enterprise user has each of them and the
-// bureau sees running, abnormal, idle, off-line and device-less enterprises.
+// bureau sees running, abnormal, idle, off-line and device-less enterprises. `recentDays` scripts the
+// three days before today (yesterday first) so the bureau's last days always differ: abnormal
+// enterprises 嘉禾, 洪合, 电子材料, 新彩 yesterday; 洪合, 电子材料 the day before; 嘉禾, 洪合, 油车港
+// three days ago. 丰塑 is switched off the day before yesterday; 彩印 has a core fault too short to count.
 const profileRows: Record<string, ProfileRow> = {
   // 嘉禾涂装 (the enterprise user's)
   [HUB_DEVICE_APP_ID]: { form: 'normal', serverHostPort: 0, continuous: true },
@@ -411,6 +414,7 @@ const profileRows: Record<string, ProfileRow> = {
     serverHostPort: 9601,
     continuous: false,
     faultyItems: ['OutletVoc', 'CatTemp'],
+    recentDays: ['core', 'clean', 'core'],
   },
   '764cda97-75a9-4899-af8c-b85222aaae60': {
     form: 'stopped',
@@ -427,7 +431,12 @@ const profileRows: Record<string, ProfileRow> = {
     sinceMinutes: 16 * 60 + 5,
   },
   // 秀洲彩印: all normal
-  'f2fbac00-1c35-4848-9e2e-1430edef4c63': { form: 'normal', serverHostPort: 9602, continuous: false },
+  'f2fbac00-1c35-4848-9e2e-1430edef4c63': {
+    form: 'normal',
+    serverHostPort: 9602,
+    continuous: false,
+    recentDays: ['minor', 'minor', 'minor'],
+  },
   '1c185a9b-1e7d-464c-a125-304cde0f9a72': { form: 'normal', serverHostPort: 0, continuous: false },
   // 洪合精细化工: abnormal, and one device off line that was abnormal when last seen
   '5a385309-6096-45ae-9f04-aa1676f430d6': {
@@ -435,6 +444,7 @@ const profileRows: Record<string, ProfileRow> = {
     serverHostPort: 0,
     continuous: true,
     faultyItems: ['OutletVoc', 'CombTemp'],
+    recentDays: ['core', 'core', 'core'],
   },
   'c80645d1-d179-44d8-b656-6cc98c14e631': { form: 'normal', serverHostPort: 9603, continuous: true },
   '8e0307fa-cdce-40d1-8c59-427307b2a40a': {
@@ -475,6 +485,7 @@ const profileRows: Record<string, ProfileRow> = {
     serverHostPort: 9606,
     continuous: false,
     faultyItems: ['DiffPressure', 'BedTemp'],
+    recentDays: ['core', 'core', 'clean'],
   },
   // 王江泾纺织印染
   '773b6592-ca47-45e6-84de-d92463a7a06f': { form: 'normal', serverHostPort: 9607, continuous: true },
@@ -485,9 +496,15 @@ const profileRows: Record<string, ProfileRow> = {
     serverHostPort: 9608,
     continuous: false,
     faultyItems: ['BedTemp'],
+    recentDays: ['clean', 'off', 'clean'],
   },
   // 油车港橡胶
-  '3140d479-b4f2-48e2-8f81-414cf7e93468': { form: 'normal', serverHostPort: 9609, continuous: false },
+  '3140d479-b4f2-48e2-8f81-414cf7e93468': {
+    form: 'normal',
+    serverHostPort: 9609,
+    continuous: false,
+    recentDays: ['clean', 'clean', 'core'],
+  },
   'f5aed497-cea1-4323-9408-9b4e1c860458': {
     form: 'offline',
     serverHostPort: 9609,
@@ -521,7 +538,12 @@ const profileRows: Record<string, ProfileRow> = {
     sinceMinutes: 10 * 60 + 32,
   },
   // 新彩油墨
-  '91f86b5f-752b-4a75-8f2e-f7f14c22572c': { form: 'normal', serverHostPort: 9612, continuous: true },
+  '91f86b5f-752b-4a75-8f2e-f7f14c22572c': {
+    form: 'normal',
+    serverHostPort: 9612,
+    continuous: true,
+    recentDays: ['core', 'clean', 'clean'],
+  },
   '2bbbe268-0e5f-47fe-90e7-82787aa3cfcc': { form: 'normal', serverHostPort: 9612, continuous: false },
 };
 
@@ -538,6 +560,7 @@ const deviceProfiles: Record<string, DeviceProfile> = Object.fromEntries(
       sinceDays: 0,
       sinceMinutes: 0,
       lastAbnormalCount: 0,
+      recentDays: [],
       // Demo passwords of the devices: the last eight hex digits of the id.
       password: d.AppId.replace(/-/g, '').slice(-8),
       regDate: `${d.InstallDate}T09:30:00`,

@@ -1,14 +1,12 @@
-// Run statistics of the demo devices and the evaluations the platform derives from them. Every
-// device-day is generated from a seed of its own, so any period can be asked for and gives the same
-// figures on every run. What lies after "now" is empty, a device that the demo data has stopped or
-// taken off line stores nothing from that moment on, and one that is abnormal today has core-abnormal
-// samples today, so the evaluations agree with the device lists.
-import { civil, dateOfDay, dateText, dayNumber, dayStart, isoDay, parseDayText, type DayNumber } from './calendar.js';
-import { CORE_ITEM_TYPES, measuredItems } from './device-catalogue.js';
+// The evaluations the platform derives from the demo devices' run data. Every figure counts the
+// samples of run-data.ts (one every 384 s while a device runs), so an evaluation of a device-day has as
+// many samples as that day's history and the daily counts, and its core-abnormal samples are the
+// stored samples with a core item out of range. What lies after "now" is empty.
+import { dayNumber, dayStart, isoDay, parseDayText, type DayNumber } from './calendar.js';
+import { measuredItems } from './device-catalogue.js';
 import { MANAGED_ENTERPRISE_ID } from './demo-data.js';
-import type { DemoState, Device, DeviceProfile, Organisation } from './demo-types.js';
-import { seededRandom } from './seeded-random.js';
-import { hashText } from './per-demo.js';
+import type { DemoState, Device, Organisation } from './demo-types.js';
+import { dayRun, deviceStateAt, type AbnormalEvent } from './run-data.js';
 import type {
   AbnormalCountEntry,
   DailyAbnormalGroup,
@@ -20,7 +18,6 @@ import type {
 
 /** One counted sample stands for 384 seconds of running: 225 samples make a full day. */
 export const SAMPLE_SECONDS = 384;
-const SAMPLES_PER_DAY = 86_400 / SAMPLE_SECONDS;
 
 /** Enterprises with the paid service package; the others see the "no VIP" answer. */
 export const VIP_ENTERPRISE_IDS: readonly string[] = [
@@ -29,93 +26,7 @@ export const VIP_ENTERPRISE_IDS: readonly string[] = [
   'fbcd82fe-dd12-4eaa-a7a7-e92873949397',
 ];
 
-interface MonitoredItem {
-  Name: string;
-  NickName: string;
-}
-
-interface DeviceKind {
-  /** The items that can go out of range, core ones and others. */
-  core: MonitoredItem[];
-  other: MonitoredItem[];
-  gatherPoints: number;
-}
-
-const kinds = new Map<string, DeviceKind>();
-
-/** The device's items as the catalogue gives them, so that abnormal items are ones it measures. */
-function kindOf(device: Device): DeviceKind {
-  let kind = kinds.get(device.DeviceType);
-  if (!kind) {
-    const measured = measuredItems(device);
-    const faulty = measured.filter((m) => m.fault);
-    const pick = ({ Name, NickName }: MonitoredItem) => ({ Name, NickName });
-    const core = faulty.filter((m) => CORE_ITEM_TYPES.has(m.DeviceItemType)).map(pick);
-    kind = {
-      core: core.length ? core : [{ Name: 'FanCurrent', NickName: '风机电流(A)' }],
-      other: faulty.filter((m) => !CORE_ITEM_TYPES.has(m.DeviceItemType)).map(pick),
-      gatherPoints: measured.length,
-    };
-    kinds.set(device.DeviceType, kind);
-  }
-  return kind;
-}
-
-interface Profile {
-  /** continuous: round the clock; day: one shift; weekday: one shift, Monday to Friday; short: an hour or two. */
-  shift: 'continuous' | 'day' | 'weekday' | 'short';
-  runChance: number;
-  /** Chance per running hour of a burst of core-abnormal samples, and its largest size. */
-  burstChance: number;
-  burstMax: number;
-  otherChance: number;
-}
-
-const STEADY: Profile = { shift: 'day', runChance: 0.95, burstChance: 0.012, burstMax: 3, otherChance: 0.03 };
-
-const PROFILES: Record<string, Profile> = {
-  [MANAGED_ENTERPRISE_ID]: { ...STEADY, burstChance: 0.01 },
-  'aa5cda68-06d3-41f8-9c50-ef5a9247c144': { ...STEADY, burstChance: 0.04, burstMax: 4 },
-  'c803a8e6-230e-45db-98ab-fb92ee16a426': {
-    shift: 'continuous',
-    runChance: 0.97,
-    burstChance: 0.08,
-    burstMax: 4,
-    otherChance: 0.05,
-  },
-  'c22e5464-18a7-4be2-8ddb-7fda855de7ad': { ...STEADY, shift: 'weekday', burstChance: 0.02 },
-  '9d952d31-aae6-4607-9b5b-a5c56478f372': { ...STEADY },
-  'fbcd82fe-dd12-4eaa-a7a7-e92873949397': { ...STEADY, shift: 'continuous', burstChance: 0.002, otherChance: 0.01 },
-  '00a10c4b-6382-4d32-ad5a-c87905c7aed6': { ...STEADY, shift: 'continuous', burstChance: 0.025, burstMax: 5 },
-  'f0ff3f4e-7264-4078-bdfa-377af8663aba': {
-    shift: 'short',
-    runChance: 0.9,
-    burstChance: 0.8,
-    burstMax: 7,
-    otherChance: 0.2,
-  },
-  '4beaf953-c07c-4030-b9e4-5a49475a4b2b': { ...STEADY, burstChance: 0.025 },
-  '9872e6ec-2568-4157-a80c-ff8d4dc1a522': { ...STEADY, shift: 'continuous', burstChance: 0.004 },
-  'bda97c96-8b6f-4468-979a-4636ce346e9a': { ...STEADY, shift: 'weekday', burstChance: 0.02 },
-  '754a7ed2-6822-4d7a-a7b7-fdd8d29c1786': { ...STEADY, burstChance: 0.07, burstMax: 5 },
-};
-
-/** The seldom-used paint-room carbon box of the managed enterprise runs on about a third of the days. */
-const RUN_CHANCE_OF_DEVICE: Record<string, number> = { '764cda97-75a9-4899-af8c-b85222aaae60': 0.35 };
-
-interface AbnormalEvent {
-  hour: number;
-  core: boolean;
-  item: MonitoredItem;
-}
-
-interface RawDay {
-  samples: number[];
-  core: number[];
-  events: AbnormalEvent[];
-}
-
-/** What one device stored on one day, up to the hour that has been reached. */
+/** What one device stored on one day, up to now. */
 export interface DeviceDay {
   Datas: number;
   CoreAbnormalDatas: number;
@@ -126,128 +37,17 @@ export interface DeviceDay {
   events: AbnormalEvent[];
 }
 
-const slot = (hour: number) =>
-  Math.floor(((hour + 1) * SAMPLES_PER_DAY) / 24) - Math.floor((hour * SAMPLES_PER_DAY) / 24);
+const sum = (list: number[]) => list.reduce((s, n) => s + n, 0);
 
-const rawDays = new Map<string, RawDay>();
-
-function rawDay(device: Device, day: DayNumber, continuous: boolean): RawDay {
-  const key = `${device.AppId}|${day}`;
-  const cached = rawDays.get(`${key}|${continuous}`);
-  if (cached) return cached;
-  const base = PROFILES[device.OrgId] ?? STEADY;
-  // A device that runs round the clock does so whatever its enterprise's shifts.
-  const profile: Profile = continuous
-    ? { ...base, shift: 'continuous' }
-    : { ...base, shift: base.shift === 'continuous' ? 'day' : base.shift };
-  const kind = kindOf(device);
-  const next = seededRandom(hashText(key));
-  const samples = new Array<number>(24).fill(0);
-  const core = new Array<number>(24).fill(0);
-  const events: AbnormalEvent[] = [];
-  const { weekday } = dateOfDay(day);
-  const weekend = weekday === 0 || weekday === 6;
-  const runs =
-    device.InstallDate <= dateText(day) &&
-    next() < (RUN_CHANCE_OF_DEVICE[device.AppId] ?? profile.runChance) &&
-    !(profile.shift === 'weekday' && weekend);
-  if (runs) {
-    let from = 0;
-    let to = 24;
-    if (profile.shift === 'day' || profile.shift === 'weekday') {
-      from = 7 + Math.floor(next() * 2);
-      to = 17 + Math.floor(next() * 5);
-    } else if (profile.shift === 'short') {
-      from = 9 + Math.floor(next() * 6);
-      to = from + 1 + Math.floor(next() * 2);
-    }
-    for (let hour = from; hour < to; hour++) {
-      // An occasional gap in the transmission loses a sample or two.
-      samples[hour] = Math.max(0, slot(hour) - (next() < 0.06 ? 1 + Math.floor(next() * 3) : 0));
-      if (next() < profile.burstChance) {
-        core[hour] = Math.min(samples[hour], 1 + Math.floor(next() * profile.burstMax));
-        if (core[hour] > 0) events.push({ hour, core: true, item: kind.core[Math.floor(next() * kind.core.length)] });
-      }
-      if (next() < profile.otherChance && kind.other.length) {
-        events.push({ hour, core: false, item: kind.other[Math.floor(next() * kind.other.length)] });
-      }
-    }
-  }
-  const generated = { samples, core, events };
-  if (rawDays.size > 200_000) rawDays.clear();
-  rawDays.set(`${key}|${continuous}`, generated);
-  return generated;
-}
-
-const EMPTY_HOURS = () => new Array<number>(24).fill(0);
-
-/** The moment from which a stopped or off-line device has stored nothing. */
-function silentSince(profile: DeviceProfile | undefined, now: number): number {
-  if (!profile || (profile.form !== 'stopped' && profile.form !== 'offline')) return Infinity;
-  return dayStart(dayNumber(now) - profile.sinceDays) + profile.sinceMinutes * 60_000;
-}
-
-/** The samples of today's faulty items: core-abnormal in most hours, the first item above all. */
-function withFaults(day: DeviceDay, device: Device, profile: DeviceProfile, dayNum: DayNumber): DeviceDay {
-  const kind = kindOf(device);
-  const items = [...kind.core, ...kind.other];
-  const faulty = profile.faultyItems
-    .map((name) => items.find((i) => i.Name === name))
-    .filter((i): i is MonitoredItem => i !== undefined);
-  if (faulty.length === 0) faulty.push(kind.core[0]);
-  const next = seededRandom(hashText(`${device.AppId}|${dayNum}|faults`));
-  const coreByHour = [...day.coreByHour];
-  const events = [...day.events];
-  day.samplesByHour.forEach((samples, hour) => {
-    if (samples === 0) return;
-    faulty.forEach((item, i) => {
-      if (next() >= (i === 0 ? 0.8 : 0.25)) return;
-      const core = kind.core.includes(item);
-      if (core) coreByHour[hour] = Math.min(samples, coreByHour[hour] + 2 + Math.floor(next() * 4));
-      events.push({ hour, core, item });
-    });
-  });
-  events.sort((a, b) => a.hour - b.hour);
-  return summed(day.samplesByHour, coreByHour, events);
-}
-
-function summed(samplesByHour: number[], coreByHour: number[], events: AbnormalEvent[]): DeviceDay {
-  const sum = (list: number[]) => list.reduce((s, n) => s + n, 0);
+export function deviceDay(state: DemoState, device: Device, day: DayNumber, now: number): DeviceDay {
+  const run = dayRun(state, device, day, now);
   return {
-    Datas: sum(samplesByHour),
-    CoreAbnormalDatas: sum(coreByHour),
-    CoreAbnormals: events.filter((e) => e.core).length,
-    NonCoreAbnormals: events.filter((e) => !e.core).length,
-    samplesByHour,
-    coreByHour,
-    events,
+    Datas: sum(run.samplesByHour),
+    CoreAbnormalDatas: sum(run.coreByHour),
+    CoreAbnormals: run.events.filter((e) => e.core).length,
+    NonCoreAbnormals: run.events.filter((e) => !e.core).length,
+    ...run,
   };
-}
-
-/** A device's day as stored by `until` (now unless given). */
-export function deviceDay(state: DemoState, device: Device, day: DayNumber, now: number, until = now): DeviceDay {
-  const today = dayNumber(now);
-  const profile = state.deviceProfiles?.[device.AppId];
-  // Only whole hours are counted, and none after the device fell silent.
-  const end = Math.min(until, silentSince(profile, now));
-  const limit = Math.max(0, Math.min(24, Math.floor((end - dayStart(day)) / 3_600_000)));
-  if (limit === 0) {
-    return {
-      Datas: 0,
-      CoreAbnormalDatas: 0,
-      CoreAbnormals: 0,
-      NonCoreAbnormals: 0,
-      samplesByHour: EMPTY_HOURS(),
-      coreByHour: EMPTY_HOURS(),
-      events: [],
-    };
-  }
-  const raw = rawDay(device, day, profile?.continuous ?? false);
-  const samplesByHour = raw.samples.map((n, h) => (h < limit ? n : 0));
-  const coreByHour = raw.core.map((n, h) => (h < limit ? n : 0));
-  const events = raw.events.filter((e) => e.hour < limit);
-  const stored = summed(samplesByHour, coreByHour, events);
-  return profile?.form === 'abnormal' && day === today ? withFaults(stored, device, profile, day) : stored;
 }
 
 // Evaluations.
@@ -302,7 +102,7 @@ function evaluateWithTotals(
       AppId: device.AppId,
       DeviceName: device.DeviceName,
       Datas: 0,
-      GatherPoints: kindOf(device).gatherPoints,
+      GatherPoints: measuredItems(device).length,
       CoreAbnormals: 0,
       CoreAbnormalDatas: 0,
     };
@@ -426,30 +226,31 @@ export function isAbnormalEnterprise(evaluation: EnterpriseEvaluation): boolean 
 
 export type { HourlyRunSummary } from '../src/models/evaluation.ts';
 
-/** Device states of the last 24 full hours, oldest first. */
+/**
+ * The bureau's devices by state in each hour of today, 0 to 23: each device as the lists showed it at
+ * the end of the hour (now, for the current hour). Hours still to come count nothing. An idle device
+ * (on line, not running) counts in none of the three.
+ */
 export function hourlySummary(state: DemoState, supervisorId: string, now: number): HourlyRunSummary[] {
   const enterprises = new Set(
     state.organisations.filter((o) => o.OrgType === 1 && o.SupervisorOrgId === supervisorId).map((o) => o.OrgId),
   );
   const devices = state.devices.filter((d) => enterprises.has(d.OrgId));
   const hourMs = 3_600_000;
-  const currentHourStart = Math.floor(now / hourMs) * hourMs;
-  const rows: HourlyRunSummary[] = [];
-  for (let back = 24; back >= 1; back--) {
-    const at = currentHourStart - back * hourMs;
-    const { hour } = civil(at);
-    const day = dayNumber(at);
-    const row: HourlyRunSummary = { Hour: hour, AbnormalCount: 0, OfflineCount: 0, RunCount: 0 };
+  const midnight = dayStart(dayNumber(now));
+  return Array.from({ length: 24 }, (_, Hour) => {
+    const row: HourlyRunSummary = { Hour, AbnormalCount: 0, OfflineCount: 0, RunCount: 0 };
+    const from = midnight + Hour * hourMs;
+    if (from > now) return row;
+    const at = Math.min(now, from + hourMs - 1);
     for (const device of devices) {
-      // The hour is over, so ask as of its end.
-      const d = deviceDay(state, device, day, now, at + hourMs);
-      if (d.samplesByHour[hour] === 0) row.OfflineCount++;
-      else if (d.coreByHour[hour] > 0) row.AbnormalCount++;
-      else row.RunCount++;
+      const stateNow = deviceStateAt(state, device, at, now);
+      if (stateNow === 'offline') row.OfflineCount++;
+      else if (stateNow === 'abnormal') row.AbnormalCount++;
+      else if (stateNow === 'running') row.RunCount++;
     }
-    rows.push(row);
-  }
-  return rows;
+    return row;
+  });
 }
 
 export type { AbnormalCountEntry, DailyAbnormalGroup } from '../src/models/evaluation.ts';

@@ -86,7 +86,15 @@ export interface DeviceProfile {
   sinceMinutes: number;
   /** 'offline': abnormal items at its last monitoring. */
   lastAbnormalCount: number;
+  /** How the three days before today went, yesterday first; a day left out ran cleanly. */
+  recentDays: RecentDay[];
 }
+
+/**
+ * A recent day of a device that reports then: switched off (idle samples only), run without core
+ * faults, run with one short core fault (3 samples), or run with a long one (8 samples or more).
+ */
+export type RecentDay = 'off' | 'clean' | 'minor' | 'core';
 
 export interface EnterpriseProfile {
   Email: string;

@@ -3,6 +3,7 @@ import type { TokenStore } from './auth.js';
 import type { Control } from './control.js';
 import type { DemoState } from './demo-types.js';
 import type { StandInHub } from './hub.js';
+import type { NewsSockets } from './news-socket.js';
 import type { Settings } from './settings.js';
 
 export interface StandInEnv {
@@ -17,4 +18,6 @@ export interface StandInEnv {
   test: boolean;
   /** The realtime hub at /vocrealtime. */
   hub: StandInHub;
+  /** The content server's news sockets at /websocket. */
+  news: NewsSockets;
 }

@@ -158,16 +158,22 @@ describe('evaluations', () => {
     }
   });
 
-  it('sums the last 24 hours of device states', async () => {
+  it('sums the device states of each hour of today, none after now', async () => {
     const rows = (await get(USER_IDS.bureau, `/api/epa/HourSumInfo/${BUREAU_ORG_ID}`)).value as Record<
       string,
       number
     >[];
-    assert.equal(rows.length, 24);
-    assert.equal(rows[23].Hour, 13);
-    assert.equal(rows[0].Hour, 14);
+    assert.deepEqual(
+      rows.map((r) => r.Hour),
+      [...Array(24).keys()],
+    );
     const devices = demo.devices.filter((d) => supervised.some((o) => o.OrgId === d.OrgId)).length;
-    for (const row of rows) assert.equal(row.AbnormalCount + row.OfflineCount + row.RunCount, devices);
+    for (const row of rows) {
+      const counted = row.AbnormalCount + row.OfflineCount + row.RunCount;
+      // Idle devices count in none of the three; 14:30 is in hour 14.
+      if (row.Hour <= 14) assert.ok(counted > 0 && counted <= devices, `hour ${row.Hour}`);
+      else assert.equal(counted, 0, `hour ${row.Hour}`);
+    }
   });
 
   it('scopes every evaluation to what the user may see', async () => {

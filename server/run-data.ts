@@ -14,7 +14,7 @@ import {
 } from './calendar.js';
 import { CORE_ITEM_TYPES, gpios, measuredItems, type MeasuredItem } from './device-catalogue.js';
 import { findUser } from './demo-lookups.js';
-import type { DemoState, Device, DeviceProfile } from './demo-types.js';
+import type { DemoState, Device, DeviceProfile, RecentDay } from './demo-types.js';
 import { seededRandom } from './seeded-random.js';
 import type { DeviceOperRec, DeviceOperRecDay, IotRunData as ModelIotRunData } from '../src/models/device.ts';
 import type { DailyChartItem, DeviceEvaluation as ModelDeviceEvaluation } from '../src/models/evaluation.ts';
@@ -79,11 +79,22 @@ function profileOf(state: DemoState, device: Device): DeviceProfile {
   return profile;
 }
 
-/** A day as it goes when nothing special happens: a shift or a full day's run, now and then a day off. */
-function ordinaryPlan(device: Device, profile: DeviceProfile, day: number): DayPlan {
+/** How a day of the last three before today goes: as the profile scripts it, else a clean run. */
+function recentDay(profile: DeviceProfile, day: number, today: number): RecentDay | null {
+  const back = today - day;
+  return back >= 1 && back <= 3 ? (profile.recentDays[back - 1] ?? 'clean') : null;
+}
+
+/**
+ * A day as it goes when nothing special happens: a shift or a full day's run, now and then a day off.
+ * The three days before today follow the profile's script instead of chance.
+ */
+function ordinaryPlan(device: Device, profile: DeviceProfile, day: number, today: number): DayPlan {
   const rand = seededRandom(hashText(device.AppId) ^ Math.imul(day, 0x9e3779b1));
   const sunday = (day + 4) % 7 === 0;
-  if (rand() < (sunday && !profile.continuous ? 0.55 : 0.1)) {
+  const recent = recentDay(profile, day, today);
+  const offChance = sunday && !profile.continuous ? 0.55 : 0.1;
+  if (recent === 'off' || (rand() < offChance && recent === null)) {
     // Switched off: someone powers the controller up for a check, the treatment stays off.
     const from = slotAt(9 * 60 + rand() * 120);
     return { segments: [{ from, to: from + 8 + Math.floor(rand() * 18), running: false }], episodes: [] };
@@ -113,9 +124,11 @@ function ordinaryPlan(device: Device, profile: DeviceProfile, day: number): DayP
     [core, abnormal ? 0.7 : 0.22],
     [nonCore, abnormal ? 0.6 : 0.28],
   ] as const) {
-    if (list.length === 0 || rand() >= chance) continue;
+    const scripted = list === core && recent !== null;
+    if (list.length === 0 || (scripted ? recent === 'clean' : rand() >= chance)) continue;
     const item = list[Math.floor(rand() * list.length)];
-    const length = 2 + Math.floor(rand() * (abnormal ? 24 : 12));
+    let length = 2 + Math.floor(rand() * (abnormal ? 24 : 12));
+    if (scripted) length = recent === 'minor' ? 3 : 8 + (length % 12);
     const from = run.from + Math.floor(rand() * Math.max(1, run.to - run.from - length));
     episodes.push({ item: item.Name, from, to: Math.min(run.to, from + length) });
   }
@@ -136,7 +149,7 @@ function dayPlan(device: Device, profile: DeviceProfile, day: number, today: num
   switch (profile.form) {
     case 'normal':
     case 'abnormal': {
-      if (day < today) return ordinaryPlan(device, profile, day);
+      if (day < today) return ordinaryPlan(device, profile, day, today);
       // Today a running device has run since midnight, so it shows running whenever it is asked.
       const episodes: Episode[] = [];
       const [first, ...others] = profile.form === 'abnormal' ? profile.faultyItems : [];
@@ -147,17 +160,17 @@ function dayPlan(device: Device, profile: DeviceProfile, day: number, today: num
       return { segments: [{ from: 0, to: SAMPLES_PER_DAY, running: true }], episodes };
     }
     case 'stopped': {
-      if (day < since) return ordinaryPlan(device, profile, day);
+      if (day < since) return ordinaryPlan(device, profile, day, today);
       if (day > since) return { segments: [{ from: 0, to: SAMPLES_PER_DAY, running: false }], episodes: [] };
-      const before = cut(ordinaryPlan(device, profile, day), sinceSlot);
+      const before = cut(ordinaryPlan(device, profile, day, today), sinceSlot);
       return {
         segments: [...before.segments, { from: sinceSlot, to: SAMPLES_PER_DAY, running: false }],
         episodes: before.episodes,
       };
     }
     case 'offline':
-      if (day < since) return ordinaryPlan(device, profile, day);
-      return day === since ? cut(ordinaryPlan(device, profile, day), sinceSlot) : NOTHING;
+      if (day < since) return ordinaryPlan(device, profile, day, today);
+      return day === since ? cut(ordinaryPlan(device, profile, day, today), sinceSlot) : NOTHING;
   }
 }
 
@@ -284,6 +297,70 @@ export function dayCounts(state: DemoState, device: Device, day: number, now: nu
   const counted = storedSlots(plan, day, now).filter((s) => s.running);
   const errors = counted.filter((s) => plan.episodes.some((e) => e.from <= s.slot && s.slot < e.to));
   return { RunDate: isoDay(day), DataCount: counted.length, ErrorCount: errors.length };
+}
+
+/** An abnormal spell of one item that began on the day. */
+export interface AbnormalEvent {
+  hour: number;
+  core: boolean;
+  item: { Name: string; NickName: string };
+}
+
+/** A device's day as the evaluations count it, hour by hour; the same samples `dayCounts` counts. */
+export interface DayRun {
+  /** Samples taken while the device ran. */
+  samplesByHour: number[];
+  /** Of them, those with a core item out of range. */
+  coreByHour: number[];
+  events: AbnormalEvent[];
+}
+
+const hourOfSlot = (slot: number) => Math.floor((slot * SAMPLE_SECONDS) / 3600);
+
+export function dayRun(state: DemoState, device: Device, day: number, now: number): DayRun {
+  const plan = dayPlan(device, profileOf(state, device), day, dayNumber(now));
+  const items = new Map(measuredItems(device).map((m) => [m.Name, m]));
+  const isCore = (e: Episode) => CORE_ITEM_TYPES.has(items.get(e.item)?.DeviceItemType ?? -1);
+  const samplesByHour = new Array<number>(24).fill(0);
+  const coreByHour = new Array<number>(24).fill(0);
+  for (const { slot } of storedSlots(plan, day, now).filter((s) => s.running)) {
+    const hour = hourOfSlot(slot);
+    samplesByHour[hour]++;
+    if (plan.episodes.some((e) => isCore(e) && e.from <= slot && slot < e.to)) coreByHour[hour]++;
+  }
+  const start = dayStart(day);
+  const events = plan.episodes
+    .filter((e) => e.to > e.from && start + e.from * SAMPLE_MS <= now)
+    .sort((a, b) => a.from - b.from)
+    .map((e) => {
+      const item = items.get(e.item);
+      return {
+        hour: hourOfSlot(e.from),
+        core: isCore(e),
+        item: { Name: e.item, NickName: item?.NickName ?? e.item },
+      };
+    });
+  return { samplesByHour, coreByHour, events };
+}
+
+export type DeviceState = 'offline' | 'abnormal' | 'running' | 'idle';
+
+/**
+ * The device's state at a moment up to now, as the lists show it: off line once it went off line,
+ * abnormal while it runs with an item out of range, running, or idle (on line, not running).
+ */
+export function deviceStateAt(state: DemoState, device: Device, t: number, now: number): DeviceState {
+  const profile = profileOf(state, device);
+  const today = dayNumber(now);
+  if (profile.form === 'offline' && t >= dayStart(today - profile.sinceDays) + profile.sinceMinutes * 60_000) {
+    return 'offline';
+  }
+  const day = dayNumber(t);
+  const plan = dayPlan(device, profile, day, today);
+  const slot = Math.floor((t - dayStart(day)) / SAMPLE_MS);
+  const running = plan.segments.some((s) => s.running && s.from <= slot && slot < s.to);
+  if (!running) return 'idle';
+  return plan.episodes.some((e) => e.from <= slot && slot < e.to) ? 'abnormal' : 'running';
 }
 
 /** The longest period one evaluation covers; longer ones keep their last days. */

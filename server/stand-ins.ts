@@ -5,7 +5,7 @@ import { CONTROL_PREFIX, Control, controlRoutes, passesThrough, type Script } fr
 import { createDemoState } from './demo-data.js';
 import type { DemoUser } from './demo-types.js';
 import { StandInHub } from './hub.js';
-import { WebSocketServer } from 'ws';
+import { NewsSockets } from './news-socket.js';
 import type { StandInEnv } from './env.js';
 import {
   applyCors,
@@ -80,6 +80,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     now,
     test,
     hub: new StandInHub(() => env, options.hubPeriodMs),
+    news: new NewsSockets(() => env),
   };
   const control = test ? controlRoutes(env) : null;
   const timers = new Set<NodeJS.Timeout>();
@@ -219,14 +220,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       urls[listener.name] = bound.url;
     }
     env.hub.attach(servers.platform);
-    // The content server's news socket: accepted, and quiet for now.
-    const news = new WebSocketServer({ noServer: true });
-    for (const server of servers.content) {
-      server.on('upgrade', (req, socket, head) => {
-        if (req.url?.split('?')[0] !== '/websocket') return void socket.destroy();
-        news.handleUpgrade(req, socket, head, (ws) => ws.on('error', () => undefined));
-      });
-    }
+    env.news.attach(servers.content);
     if (options.appDir) {
       const bound = await bind(settings.appUrl, await appHandler(options.appDir));
       servers.app = bound.servers;
@@ -234,6 +228,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     }
   } catch (err) {
     env.hub.close();
+    env.news.close();
     await closeServers(all());
     throw err;
   }
@@ -246,6 +241,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       env.hub.close();
+      env.news.close();
       await closeServers(all());
     },
   };

@@ -7,7 +7,7 @@ import { createContentStore, NEWEST_APP_VERSION, siteLocations } from '../demo-c
 import { LAW_PICTURES, type LawRecord } from '../demo-law.js';
 import { MANUAL } from '../demo-manual.js';
 import { NEWS_CATEGORIES, type CommentRecord, type NewsRecord } from '../demo-news.js';
-import { airQuality, forecast } from '../demo-weather.js';
+import { airQuality, cityOf, forecast } from '../demo-weather.js';
 import type { StandInEnv } from '../env.js';
 import { field, json, text, type Reply, type RequestInfo } from '../http.js';
 import { perDemo } from '../per-demo.js';
@@ -317,14 +317,14 @@ export function contentRoutes(env: StandInEnv): RouteTable {
   table.get('/weather/getversion.do', () => json(200, { data: NEWEST_APP_VERSION } satisfies VersionReply));
 
   table.get('/weather/byLocation.do', (info) => {
-    const location = (field(info.query, 'location') ?? '').trim();
-    return json(200, (location ? forecast(location, env.now()) : { results: [] }) satisfies WeatherReply);
+    const city = cityOf((field(info.query, 'location') ?? '').trim());
+    return json(200, (city ? forecast(city, env.now()) : { results: [] }) satisfies WeatherReply);
   });
 
   // The air quality comes from another service as JSON text, and is handed on as that text.
   table.get('/weather/getPmValue.do', (info) => {
-    const location = (field(info.query, 'location') ?? '').trim();
-    const quality = location ? airQuality(location, env.now()) : { status: 'error', data: 'Unknown city.' };
+    const city = cityOf((field(info.query, 'location') ?? '').trim());
+    const quality = city ? airQuality(city, env.now()) : { status: 'error', data: 'Unknown city.' };
     return json(200, { data: JSON.stringify(quality) } satisfies PmValueReply);
   });
 

@@ -1,11 +1,56 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, viewChild } from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import { NavService } from '../../app/nav';
+import { DashboardFeed } from './dashboard-feed';
 
 /** The news block with its ticker of the latest headlines. */
 @Component({
   selector: 'new-home-news',
-  template: '',
+  templateUrl: './new-home-news.component.html',
+  styleUrl: './new-home-news.component.scss',
 })
-export class NewHomeNewsComponent {
+export class NewHomeNewsComponent implements OnDestroy {
+  private readonly nav = inject(NavService);
+  protected readonly feed = inject(DashboardFeed);
+
+  private readonly tickerRef = viewChild<ElementRef<HTMLElement>>('ticker');
+  private newHomeSlides?: Swiper;
+  private ended = false;
+
+  constructor() {
+    // The ticker is drawn once the headlines are there; its control is made on the drawn slides.
+    afterRenderEffect(() => {
+      const slides = this.feed.newList().length;
+      const element = this.tickerRef()?.nativeElement;
+      if (!element || this.newHomeSlides || this.ended) return;
+      this.newHomeSlides = new Swiper(element, {
+        modules: [Autoplay],
+        direction: 'vertical',
+        // One slide has nothing to loop over.
+        loop: slides > 1,
+        autoplay: { delay: 5000, disableOnInteraction: true },
+        on: {
+          // A touch stops the autoplay; the ticker goes on at once.
+          autoplayStop: (swiper) => {
+            if (!this.ended) swiper.autoplay.start();
+          },
+        },
+      });
+    });
+  }
+
   /** Restarts the ticker's autoplay, when the ticker exists. */
-  swiperRun(): void {}
+  swiperRun(): void {
+    if (this.newHomeSlides && !this.ended) this.newHomeSlides.autoplay.start();
+  }
+
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.newHomeSlides?.destroy();
+  }
+
+  protected toFind(): void {
+    void this.nav.selectTab(2);
+  }
 }
