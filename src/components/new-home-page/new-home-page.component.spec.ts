@@ -1,3 +1,4 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
 import type { MyOrgInfo } from '../../models/org';
@@ -6,7 +7,28 @@ import { CheckService } from '../../services/check';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { DashboardFeed } from './dashboard-feed';
+import { NewHomeAirComponent } from './new-home-air.component';
+import { NewHomeHeaderComponent } from './new-home-header.component';
 import { NewHomePageComponent } from './new-home-page.component';
+import { NewHomeNewsComponent } from './new-home-news.component';
+
+// The header, ticker and weather parts have tests of their own; here they only take their places.
+@Component({ selector: 'new-home-header', template: '' })
+class HeaderStub {
+  readonly NoReadCount = input<string | number>('');
+  readonly myOrgdata = input<unknown>(undefined);
+}
+
+@Component({ selector: 'new-home-news', template: '' })
+class NewsStub {
+  static restarts = 0;
+  swiperRun(): void {
+    NewsStub.restarts++;
+  }
+}
+
+@Component({ selector: 'new-home-air', template: '' })
+class AirStub {}
 
 type Callback = (reply: unknown) => void;
 
@@ -79,7 +101,11 @@ function world(options: { token?: boolean; renewable?: boolean } = {}) {
     ],
   });
   TestBed.overrideComponent(NewHomePageComponent, {
-    set: { providers: [{ provide: DashboardFeed, useValue: feed }] },
+    remove: {
+      imports: [NewHomeHeaderComponent, NewHomeNewsComponent, NewHomeAirComponent],
+      providers: [DashboardFeed],
+    },
+    add: { imports: [HeaderStub, NewsStub, AirStub], providers: [{ provide: DashboardFeed, useValue: feed }] },
   });
   const fixture = TestBed.createComponent(NewHomePageComponent);
   fixture.detectChanges();
@@ -327,6 +353,13 @@ describe('the bureau dashboard', () => {
     expect(name).toBe('LastdaydetailPage');
     expect(params.lastThreeDayData).toEqual({ abnormal: [0, 1, 1], normal: [0, 0, 1], noRun: [0, 0, 0] });
     expect(params.yesterdayDataList.map((e: { IncOrgId: string }) => e.IncOrgId)).toEqual(['i0', 'i1']);
+  });
+
+  it('restarts the ticker of its news part', () => {
+    const w = world();
+    const before = NewsStub.restarts;
+    w.dashboard.swiperRun();
+    expect(NewsStub.restarts).toBe(before + 1);
   });
 
   it('selects the Device tab from each count caption', () => {
