@@ -80,7 +80,7 @@ export class NewHomePageComponent {
   private readonly feed = inject(DashboardFeed);
   // Charts are looked up in this component: another Home page further down a stack has its own.
   private readonly host = inject(ElementRef);
-  private readonly news = viewChild(NewHomeNewsComponent);
+  private readonly news = viewChild<NewHomeNewsComponent>('news');
 
   readonly NoReadCount = input<string | number>('');
 
