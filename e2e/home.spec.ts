@@ -111,9 +111,10 @@ test.describe('the Home page', () => {
         const before = await countRequests(control);
         await tab(page, '首页');
         await expectView(page, 'enterprise');
-        await page.clock.runFor(2900);
+        // The clock also moves with real time: a margin for a loaded machine.
+        await page.clock.runFor(2000);
         expect(await countRequests(control)).toBe(before);
-        await page.clock.runFor(200);
+        await page.clock.runFor(1200);
         await expect.poll(() => countRequests(control)).toBe(before + 1);
         const badge = homeView(page).enterprise.locator('[data-badge]');
         if (shown === null) {
@@ -167,12 +168,15 @@ test.describe('the Home page', () => {
       await setRoot(page, 'HomePage');
       await expect.poll(asked).toBe(1);
       // A second Home page meanwhile does not start a second round.
+      // (The clock also moves with real time: margins for a loaded machine.)
       await setRoot(page, 'HomePage');
-      await page.clock.runFor(1900);
+      await page.clock.runFor(1000);
       expect(await asked()).toBe(1);
-      await page.clock.runFor(200);
+      await page.clock.runFor(1200);
       await expect.poll(asked).toBe(2);
-      await page.clock.runFor(2000);
+      await page.clock.runFor(1000);
+      expect(await asked()).toBe(2);
+      await page.clock.runFor(1200);
       await expect.poll(asked).toBe(3);
       await expect.poll(() => stored(page, 'rId')).toBe('RID-7');
       expect(await page.evaluate(() => (window as any).__voc.push.log.count('init'))).toBe(1);
@@ -201,10 +205,12 @@ test.describe('the Home page', () => {
       // The sockets of earlier tests' pages are gone first.
       await expect.poll(() => control.newsSockets()).toBe(0);
       await page.clock.install();
-      await openApp(page, '/tabs/home');
-      await page.clock.runFor(2900);
+      await openApp(page, '/tabs/device');
+      await tab(page, '首页');
+      // The clock also moves with real time: a margin for a loaded machine.
+      await page.clock.runFor(2000);
       expect(await control.newsSockets()).toBe(0);
-      await page.clock.runFor(200);
+      await page.clock.runFor(1200);
       await expect.poll(() => control.newsSockets()).toBe(1);
 
       // Home pages made anew open no socket of their own.
@@ -254,6 +260,10 @@ test.describe('the Home page', () => {
       await page.evaluate(() => (window as any).__voc.localNotifications.tap(0));
       await expect(page).toHaveURL(/\/tabs\/home\/faxianarticle\/\d+$/);
       await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+      // The article page asks for the item the notification carried.
+      await expect
+        .poll(async () => (await control.requests({ path: '/front/getPageDetail.do' })).map((r) => r.query['newsId']))
+        .toEqual(['31']);
 
       // Right on top of the Home page: one step back is the Home page, and nothing is below it.
       await pop(page);

@@ -94,7 +94,7 @@ test.describe('navigation by name', () => {
     await setRoot(page, 'FindPage', { fresh: true });
     await push(page, 'FaxianarticlePage');
     await push(page, 'VideodetailPage');
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('VideodetailPage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-videodetail');
     await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
     await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"fresh": true');
   });

@@ -54,6 +54,8 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   PhonebindingPage: () => import('../pages/phonebinding/phonebinding.page').then((m) => m.PhonebindingPage),
   MyouterloginPage: () => import('../pages/myouterlogin/myouterlogin.page').then((m) => m.MyouterloginPage),
   MysqloginPage: () => import('../pages/mysqlogin/mysqlogin.page').then((m) => m.MysqloginPage),
+  FaxianarticlePage: () => import('../pages/faxianarticle/faxianarticle.page').then((m) => m.FaxianarticlePage),
+  VideodetailPage: () => import('../pages/videodetail/videodetail.page').then((m) => m.VideodetailPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {

@@ -27,7 +27,7 @@ export class NewHomeHeaderComponent {
     return count !== '' && count !== '0';
   });
 
-  protected toSearch(): void {
+  protected toSearchCompanyPage(): void {
     void this.nav.push('EquipsearchcompanyPage', { myOrgdata: this.myOrgdata() });
   }
 
