@@ -362,10 +362,13 @@ test.describe('the supervised enterprises after a first load without a reply', (
     };
   }
 
-  /** Leaves the Device tab and comes back to it. */
+  /**
+   * Leaves the Device tab and comes back to it, by way of the My tab: the Home tab's dashboard asks
+   * for the same organisations and enterprises.
+   */
   async function enterAgain(page: Page): Promise<void> {
-    await tab(page, '首页');
-    await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+    await tab(page, '我的');
+    await expect(page.locator('ion-tab-button').last()).toHaveClass(/tab-selected/);
     await tab(page, '设备');
   }
 

@@ -213,6 +213,16 @@ const CASES: [string, (api: ApiService) => void, Expected][] = [
     (a) => a.incEvaluate('O1', 2026, '', 3, 1, cb),
     get(`${P}/api/epa/IncEvaluate/O1/2026?sort=1`, 'bearer', true),
   ],
+  [
+    'incEvaluate with a month and the day 0 asks for the month',
+    (a) => a.incEvaluate('O1', 2026, 11, 0, 10, cb),
+    get(`${P}/api/epa/IncEvaluate/O1/2026/11?sort=10`, 'bearer', true),
+  ],
+  [
+    'incEvaluate with the month 0 asks for the year',
+    (a) => a.incEvaluate('O1', 2026, 0, 3, 11, cb),
+    get(`${P}/api/epa/IncEvaluate/O1/2026?sort=11`, 'bearer', true),
+  ],
   ['hourSumInfo', (a) => a.hourSumInfo('O1', cb), get(`${P}/api/epa/HourSumInfo/O1`, 'bearer', false)],
   [
     'rangeIncEvaluate ignores its argument',

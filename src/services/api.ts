@@ -56,6 +56,7 @@ import type {
   WechatIdentity,
 } from '../models';
 import { hasToken } from '../models/account';
+import { incEvaluateRequest } from '../lib/evaluation';
 
 export type { WechatIdentity } from '../models';
 
@@ -389,15 +390,9 @@ export class ApiService {
     sort: Segment,
     success: ReplyCallback<EvaluationRanking>,
   ): void {
-    const given = (value: Segment | null | undefined): value is Segment =>
-      value !== null && value !== undefined && value !== '';
-    if (given(month) && given(day)) {
-      this.bearerGet(this.api.IncEvaluate + segments(orgId, year, month, day, sort), success, true);
-    } else if (given(month)) {
-      this.bearerGet(this.api.IncEvaluate + segments(orgId, year, month), success, true, { sort });
-    } else {
-      this.bearerGet(this.api.IncEvaluate + segments(orgId, year), success, true, { sort });
-    }
+    const request = incEvaluateRequest(orgId, year, month, day, sort);
+    const query = request.sort === undefined ? undefined : { sort: request.sort };
+    this.bearerGet(this.api.IncEvaluate + segments(...request.segments), success, true, query);
   }
 
   hourSumInfo(orgId: string, success: ReplyCallback<HourlyRunSummary[]>): void {

@@ -1,39 +1,286 @@
-import { Component, inject, input, viewChild } from '@angular/core';
-import type { MyOrgInfo } from '../../models/org';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavService } from '../../app/nav';
+import { glyph } from '../../app/icons';
+import {
+  type DashboardCounts,
+  NO_DASHBOARD_COUNTS,
+  NO_YESTERDAY,
+  STATE_COLOURS,
+  type ThreeDaysArr,
+  type ThreeDaysType,
+  type YesterdayData,
+  changeText,
+  dashboardCounts,
+  hourlyChart,
+  pastThreeDays,
+  ringCentre,
+  ringShares,
+  threeDayChart,
+  threeDayComparison,
+} from '../../lib/dashboard';
+import { incOrgDevicesPath } from '../../lib/inc-org';
+import type { EnterpriseEvaluation } from '../../models/evaluation';
+import { type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
+import { entriesOf } from '../../models/reply';
+import { scopedApi } from '../../services/api';
+import { scopedCheck } from '../../services/check';
+import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
+import { UtilService } from '../../services/util';
 import { DashboardFeed } from './dashboard-feed';
 import { NewHomeAirComponent } from './new-home-air.component';
 import { NewHomeHeaderComponent } from './new-home-header.component';
 import { NewHomeNewsComponent } from './new-home-news.component';
 
-/** The Home tab's view for a bureau user. */
+const IMGS = './assets/imgs/newhome/';
+const HELP_MS = 4000;
+/** Sort code of the ranking by enterprise position, rising. */
+const BY_POSITION = 10;
+
+type GridCell = { caption: string; picture: string };
+
+const GRID: GridCell[] = ['统计报表', '地图', '监督组员', '执法', '咨询', '企业资料', '处污百科'].map((caption, i) => ({
+  caption,
+  picture: `${IMGS}nav${i + 1}.png`,
+}));
+
+const COUNT_CARDS: { field: keyof DashboardCounts; caption: string; colour: string }[] = [
+  { field: 'abnorQiyeCount', caption: '异常企业', colour: STATE_COLOURS.abnormal },
+  { field: 'deviceCount', caption: '正常企业', colour: STATE_COLOURS.normal },
+  { field: 'outlineDeviceCount', caption: '离线设备', colour: STATE_COLOURS.offline },
+];
+
+const TYPE_BOXES: {
+  type: ThreeDaysType;
+  caption: string;
+  count: keyof YesterdayData;
+  change: keyof YesterdayData;
+  colour: string;
+}[] = [
+  { type: 'abnormal', caption: '异常企业:', count: 'abnormalNum', change: 'abnormalNumRate', colour: '#ec4a39' },
+  { type: 'normal', caption: '正常企业:', count: 'normalNum', change: 'normalNumRate', colour: '#4995dc' },
+  { type: 'noRun', caption: '未运行设备:', count: 'noRunNum', change: 'noRunNumRate', colour: '#4e4e4e' },
+];
+
+/** The Home tab's view for a bureau user: one supervising organisation at a glance. */
 @Component({
   selector: 'new-home-page',
   templateUrl: './new-home-page.component.html',
   styleUrl: './new-home-page.component.scss',
   providers: [DashboardFeed],
-  imports: [NewHomeHeaderComponent, NewHomeNewsComponent, NewHomeAirComponent],
+  imports: [NewHomeHeaderComponent, NewHomeNewsComponent, NewHomeAirComponent, IonIcon],
 })
 export class NewHomePageComponent {
+  private readonly api = scopedApi();
+  private readonly check = scopedCheck();
   private readonly storage = inject(StorageService);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavService);
   private readonly feed = inject(DashboardFeed);
-  private readonly news = viewChild(NewHomeNewsComponent);
+  // Charts are looked up in this component: another Home page further down a stack has its own.
+  private readonly host = inject(ElementRef);
+  private readonly news = viewChild<NewHomeNewsComponent>('news');
 
   readonly NoReadCount = input<string | number>('');
-  protected myOrgdata?: MyOrgInfo;
+
+  protected readonly glyph = glyph;
+  protected readonly imgs = IMGS;
+  protected readonly grid = GRID;
+  protected readonly countCards = COUNT_CARDS;
+  protected readonly typeBoxes = TYPE_BOXES;
+  protected readonly changeText = changeText;
+
+  protected readonly myOrgdata = signal<MyOrgInfo | undefined>(undefined);
+  protected readonly orgIdName = signal('');
+  protected readonly deviceDataShow = signal<DashboardCounts>(NO_DASHBOARD_COUNTS);
+  protected readonly chartToggle = signal(false);
+  protected readonly firmNum = signal(0);
+  protected readonly yesDayData = signal<YesterdayData>(NO_YESTERDAY);
+  private lastThreeDaysDataArr: ThreeDaysArr = { abnormal: [], normal: [], noRun: [] };
+  private yesterdayDataList: EnterpriseEvaluation[] = [];
+  protected readonly showThreeDaysChartType = signal<ThreeDaysType>('abnormal');
+  protected readonly isShowFunIntro = signal(false);
+  private funIntroTimer?: ReturnType<typeof setTimeout>;
+
+  // Each organisation load and each organisation list counts up, so that what an earlier one
+  // still brings back is dropped.
+  private orgAsk = 0;
+  private orgLoad = 0;
 
   constructor() {
     this.storage.removeitem('isChangeLogin_home');
     this.feed.getHomeNews();
+    this.getMyOrgInfos();
     this.feed.getAddress();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.funIntroTimer));
   }
 
-  /** After a new sign-in: the organisations again. */
+  /** After a new sign-in: the organisations again (several ask again which one). */
   changeLogin(): void {
+    this.getMyOrgInfos();
     this.storage.removeitem('isChangeLogin_home');
   }
 
   swiperRun(): void {
     this.news()?.swiperRun();
+  }
+
+  private getMyOrgInfos(): void {
+    const ask = ++this.orgAsk;
+    this.check.checkToken(() =>
+      this.api.getMyOrgInfos((reply) => {
+        if (ask !== this.orgAsk) return;
+        const orgs = entriesOf(reply, isMyOrgInfo);
+        if (orgs.length === 0) {
+          this.util.alert('您的权限不足，不能监视管理。', () => {
+            if (this.nav.currentTabIndex() === 0) void this.nav.pop();
+          });
+        } else if (orgs.length === 1) {
+          this.chooseOrg(orgs[0], false);
+        } else {
+          this.util.presentActionSheet(
+            '请选择机构',
+            orgs.map((org) => ({
+              text: org.Name,
+              handler: () => {
+                if (ask === this.orgAsk) this.chooseOrg(org, true);
+              },
+            })),
+          );
+        }
+      }),
+    );
+  }
+
+  /** One organisation loads its three days before its hours; one picked from the sheet after them. */
+  private chooseOrg(org: MyOrgInfo, picked: boolean): void {
+    this.orgLoad++;
+    this.myOrgdata.set(org);
+    this.orgIdName.set(org.Name ?? '');
+    this.getIncOrgDevices(org);
+    if (picked) {
+      this.getDateRunData(org);
+      this.getPassThreeDayData(org);
+    } else {
+      this.getPassThreeDayData(org);
+      this.getDateRunData(org);
+    }
+  }
+
+  private getIncOrgDevices(org: MyOrgInfo): void {
+    const load = this.orgLoad;
+    const path = incOrgDevicesPath(org, org.Town, 0);
+    this.check.checkToken(() =>
+      this.api.getIncOrgDevices(path, (reply) => {
+        if (load !== this.orgLoad) return;
+        const counts = dashboardCounts(entriesOf(reply, isIncOrg));
+        this.deviceDataShow.set(counts);
+        const shares = ringShares(counts);
+        this.util.setPieChart(
+          shares.abnormal,
+          shares.normal,
+          counts.qiyeCount,
+          ringCentre(counts.qiyeCount),
+          [STATE_COLOURS.abnormal, STATE_COLOURS.normal],
+          this.host,
+        );
+      }),
+    );
+  }
+
+  private getDateRunData(org: MyOrgInfo): void {
+    const load = this.orgLoad;
+    this.check.checkToken(() =>
+      this.api.hourSumInfo(org.OrgId, (reply) => {
+        if (load !== this.orgLoad) return;
+        const chart = hourlyChart(reply);
+        this.util.setCharts1('fc_chart', chart.categories, '', chart.series, this.host);
+      }),
+    );
+  }
+
+  /** Yesterday and the two days before, computed once all three have answered. */
+  private getPassThreeDayData(org: MyOrgInfo): void {
+    const load = this.orgLoad;
+    const replies: unknown[] = [];
+    let answered = 0;
+    pastThreeDays(new Date()).forEach(({ year, month, day }, index) =>
+      this.check.checkToken(() =>
+        this.api.incEvaluate(org.OrgId, year, month, day, BY_POSITION, (reply) => {
+          if (load !== this.orgLoad) return;
+          replies[index] = reply;
+          if (++answered === 3) this.showThreeDays(replies);
+        }),
+      ),
+    );
+  }
+
+  private showThreeDays(replies: unknown[]): void {
+    const result = threeDayComparison(replies);
+    if (!result) return;
+    this.yesterdayDataList = result.yesterdayDataList;
+    this.firmNum.set(result.firmNum);
+    this.yesDayData.set(result.yesDayData);
+    this.lastThreeDaysDataArr = result.lastThreeDaysDataArr;
+    // The chart follows the highlighted box, which a reload does not change.
+    this.drawThreeDays(this.showThreeDaysChartType());
+  }
+
+  private drawThreeDays(type: ThreeDaysType): void {
+    const chart = threeDayChart(this.lastThreeDaysDataArr, type);
+    this.util.setCharts1('f_d_chart', chart.categories, '', chart.series, this.host);
+  }
+
+  protected checkedThreeDaysType(type: ThreeDaysType): void {
+    if (type === this.showThreeDaysChartType()) return;
+    this.showThreeDaysChartType.set(type);
+    this.drawThreeDays(type);
+  }
+
+  protected showFunIntro(): void {
+    clearTimeout(this.funIntroTimer);
+    if (this.isShowFunIntro()) {
+      this.isShowFunIntro.set(false);
+      return;
+    }
+    this.isShowFunIntro.set(true);
+    this.funIntroTimer = setTimeout(() => this.isShowFunIntro.set(false), HELP_MS);
+  }
+
+  protected toCountList(): void {
+    void this.nav.selectTab(1);
+  }
+
+  protected toLastDayDetail(): void {
+    const arr = this.lastThreeDaysDataArr;
+    void this.nav.push('LastdaydetailPage', {
+      lastThreeDayData: { abnormal: [...arr.abnormal], normal: [...arr.normal], noRun: [...arr.noRun] },
+      yesterdayDataList: this.yesterdayDataList.map((entry) => ({ ...entry })),
+    });
+  }
+
+  /** A grid cell; every one needs a signed-in user. */
+  protected goNextPage(index: number): void {
+    if (!this.storage.getItem(AppConfig.cache.accessToken)) {
+      this.util.alert('您还未登录。');
+      return;
+    }
+    switch (index) {
+      case 0:
+        void this.nav.push('HomerunpandectPage');
+        break;
+      case 1:
+        void this.nav.push('HomeMapPage');
+        break;
+      case 3:
+        void this.nav.push('HomescenelawPage');
+        break;
+      case 4:
+        void this.nav.push('HomereferdetailPage');
+        break;
+      default:
+        this.util.alert('暂未开放!');
+    }
   }
 }
