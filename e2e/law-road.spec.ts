@@ -1,4 +1,4 @@
-import { expect, push, test, visiblePage } from './support';
+import { expect, push, setRoot, test, visiblePage } from './support';
 import { opened } from './enterprise-helpers';
 import {
   ADDRESS,
@@ -19,10 +19,20 @@ const FIRM = '洪合精细化工有限公司';
 test.describe('an inspection from search to record list', () => {
   test('is recorded with pictures and read back in its month', async ({ page, control }) => {
     await openLocated(page);
-    await push(page, 'HomescenelawPage');
+    // From the bureau dashboard's shortcut, once the dashboard has its organisation.
+    await page.evaluate(() =>
+      (window as any).__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
+    );
+    await setRoot(page, 'HomePage');
+    const dashboard = visiblePage(page).locator('new-home-page');
+    await expect(dashboard.locator('[data-org-title]')).not.toBeEmpty();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const orgRequests = async () => (await control.requests({ path: '/api/device/getmyorginfos' })).length;
+    const before = await orgRequests();
+    await dashboard.locator('[data-grid] [data-cell="3"]').click();
     const step1 = visiblePage(page);
     await expect(step1.locator('ion-title')).toHaveText('现场执法');
-    await expect.poll(async () => (await control.requests({ path: '/api/device/getmyorginfos' })).length).toBe(1);
+    await expect.poll(orgRequests).toBe(before + 1);
     await step1.locator('ion-input input').fill('洪合');
     await step1.locator('button', { hasText: '搜索' }).click();
     await expect(step1.locator('[data-firm-name]')).toHaveText([FIRM]);
@@ -31,6 +41,7 @@ test.describe('an inspection from search to record list', () => {
     await expect(step1.locator('[data-chosen]')).toHaveCount(1);
     await step1.locator('ion-footer button', { hasText: '下一步' }).click();
 
+    await expect(page).toHaveURL(/\/homelawman\/\d+$/);
     const step2 = visiblePage(page);
     await expect(step2.locator('.label')).toHaveText('执法人员');
     await expect(step2.locator('[data-address]')).toHaveText(ADDRESS);
@@ -41,6 +52,7 @@ test.describe('an inspection from search to record list', () => {
     await expect(step2.locator('[data-pill]')).toHaveText(['张伟', '王,五']);
     await step2.locator('ion-footer button', { hasText: '下一步' }).click();
 
+    await expect(page).toHaveURL(/\/homelawrecord\/\d+$/);
     const step3 = visiblePage(page);
     await expect(step3.locator('.heading')).toHaveText('执法记录');
     await step3.locator('[data-record-text]').fill('检查 RTO 炉膛温度\n台账完整');

@@ -248,7 +248,7 @@ export class NewHomePageComponent {
     this.funIntroTimer = setTimeout(() => this.isShowFunIntro.set(false), HELP_MS);
   }
 
-  protected toCountList(): void {
+  protected toHuanbaoju(): void {
     void this.nav.selectTab(1);
   }
 
