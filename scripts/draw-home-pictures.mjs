@@ -2,11 +2,9 @@
 // tests drive, on a transparent background where the picture is an icon:
 //   node scripts/draw-home-pictures.mjs            (writes src/assets/imgs/newhome and xinzhitainqi)
 // The weather icons are named by the forecast's day codes; keep them in step with server/demo-weather.ts.
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { renderSvgPictures } from './svg-pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs');
 
@@ -179,19 +177,4 @@ const pictures = [
   ...Object.entries(WEATHER).map(([code, body]) => [`xinzhitainqi/${code}.png`, svg(64, 64, body)]),
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const [path, picture] of pictures) {
-    const width = Number(/\bwidth="(\d+)"/.exec(picture)?.[1]);
-    const height = Number(/\bheight="(\d+)"/.exec(picture)?.[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
-    const out = join(root, path);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  }
-} finally {
-  await browser.close();
-}
-console.log(`drew ${pictures.length} pictures under ${root}`);
+await renderSvgPictures(root, pictures);

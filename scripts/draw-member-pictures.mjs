@@ -1,11 +1,9 @@
 // Draws the service packages' and the enrolment screens' pictures (flat shapes, our own) and renders
 // them to PNG with the browser the tests drive:
 //   node scripts/draw-member-pictures.mjs            (writes src/assets/imgs/mine)
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { renderSvgPictures } from './svg-pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs', 'mine');
 
@@ -144,19 +142,4 @@ const pictures = [
   ['weitongguo.png', failed],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  for (const [path, body] of pictures) {
-    const width = Number(/\bwidth="(\d+)"/.exec(body)?.[1]);
-    const height = Number(/\bheight="(\d+)"/.exec(body)?.[1]);
-    await page.setViewportSize({ width, height });
-    await page.setContent(`<body style="margin:0;background:transparent">${body}</body>`);
-    const out = join(root, path);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  }
-} finally {
-  await browser.close();
-}
-console.log(`drew ${pictures.length} pictures under ${root}`);
+await renderSvgPictures(root, pictures);

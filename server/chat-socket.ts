@@ -5,7 +5,8 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { StandInEnv } from './env.js';
-import { splitTarget, type RequestInfo } from './http.js';
+import { splitTarget } from './http.js';
+import { logUpgrade, refuseUpgrade, scriptedUpgrade } from './socket-upgrade.js';
 import { NEWS_SOCKET_PATH } from './news-socket.js';
 
 export const CHAT_SOCKET_PREFIX = '/voclient/';
@@ -68,29 +69,15 @@ export class ChatSockets {
     for (const server of servers) {
       server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
         socket.on('error', () => socket.destroy());
-        const { path, rawQuery, query } = splitTarget(req.url ?? '/');
+        const { path } = splitTarget(req.url ?? '/');
         if (!path.startsWith(CHAT_SOCKET_PREFIX)) {
           // The news socket answers its own path; nobody answers any other.
           if (path !== NEWS_SOCKET_PATH) refuseUpgrade(socket, 404);
           return;
         }
         const env = this.env();
-        const info: RequestInfo = {
-          server: 'content',
-          method: 'GET',
-          path,
-          rawQuery,
-          query,
-          headers: req.headers,
-          body: null,
-          form: null,
-          rawBody: Buffer.alloc(0),
-        };
-        env.control.record(info);
-        const script = env.control.takeScript('content', 'GET', path);
-        if (script?.drop) return void socket.destroy();
-        if (script?.hang) return;
-        if (script?.status) return refuseUpgrade(socket, script.status);
+        logUpgrade(env, 'content', req);
+        if (scriptedUpgrade(env, 'content', path, socket)) return;
         const user = chatUser(path);
         if (user === null) return refuseUpgrade(socket, 404);
         this.sockets.handleUpgrade(req, socket, head, (ws) => this.serve(ws, user));
@@ -141,9 +128,4 @@ export class ChatSockets {
   close(): void {
     for (const client of this.sockets.clients) client.terminate();
   }
-}
-
-function refuseUpgrade(socket: Duplex, status: number): void {
-  const reason = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' }[status];
-  socket.end(`HTTP/1.1 ${status} ${reason ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

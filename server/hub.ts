@@ -14,6 +14,7 @@ import type { StandInEnv } from './env.js';
 import { empty, field, json, splitTarget, type Reply, type RequestInfo } from './http.js';
 import type { RouteContext, RouteTable } from './router.js';
 import { liveSample } from './run-data.js';
+import { logUpgrade, refuseUpgrade } from './socket-upgrade.js';
 import { visibleEnterprise } from './scope.js';
 
 export const HUB_PATH = '/vocrealtime';
@@ -219,24 +220,13 @@ export class StandInHub {
   }
 
   private upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
-    const { path, rawQuery, query } = splitTarget(req.url ?? '/');
+    const { path } = splitTarget(req.url ?? '/');
     const action = path === `${HUB_PATH}/connect` ? 'connect' : path === `${HUB_PATH}/reconnect` ? 'reconnect' : null;
     if (!action) return; // another socket service of the listener may answer it
     // A client that goes away mid-handshake must not take the process with it.
     socket.on('error', () => socket.destroy());
     const env = this.env();
-    const info: RequestInfo = {
-      server: 'platform',
-      method: 'GET',
-      path,
-      rawQuery,
-      query,
-      headers: req.headers,
-      body: null,
-      form: null,
-      rawBody: Buffer.alloc(0),
-    };
-    env.control.record(info);
+    const info = logUpgrade(env, 'platform', req);
     if (this.currentMode === 'outage') return void socket.destroy();
     if (this.currentMode === 'accept-close') {
       return this.sockets.handleUpgrade(req, socket, head, (ws) => ws.close());
@@ -325,11 +315,6 @@ export class StandInHub {
   private messageId(connection: Connection): string {
     return `d-${connection.id.slice(0, 8)},${(++connection.sent).toString(16).toUpperCase()}`;
   }
-}
-
-function refuseUpgrade(socket: Duplex, status: number): void {
-  const reason = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden' }[status] ?? 'Error';
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /** The hubs that connectionData names, in lower case; null when it cannot be read. */
