@@ -318,6 +318,7 @@ test.describe('the way on after a stored record', () => {
     await visiblePage(page).locator('button', { hasText: '添加' }).click();
     await expect(visiblePage(page).locator('[data-address]')).toHaveText(ADDRESS);
     await NEXT(page).click();
+    await expect.poll(async () => (await opened(page)).segment).toBe('homelawrecord');
     expect((await opened(page)).params).toMatchObject({ IncName: '甲涂装有限公司', isDevice: true });
     await visiblePage(page).locator('[data-record-text]').fill('抽查');
     await save(page);
