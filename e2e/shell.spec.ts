@@ -98,7 +98,9 @@ test.describe('navigation by name', () => {
     await push(page, 'VideodetailPage');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-videodetail');
     await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
-    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"fresh": true');
+    // The root made by setRoot, not the tab's own root page.
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-myoperationer');
+    await expect(page).toHaveURL(/\/tabs\/find\/myoperationer\/\d+$/);
   });
 
   test('an address of a pushed page loaded cold opens that page as the root of its tab', async ({ page }) => {
