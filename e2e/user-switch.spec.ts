@@ -81,8 +81,8 @@ async function bureauEverywhere(page: Page, flowOnTop: boolean): Promise<string[
     await expect(visiblePage(page).locator('[data-title]')).toHaveText(names[0]);
   }
   await selectTab(page, 0);
-  await push(page, 'MyoperationerPage', { firms: names.slice(0, 3) });
-  await expect(visiblePage(page).locator('[data-page-params]')).toContainText(names[0]);
+  await push(page, 'EquipsendmsgPage', { orgId: 'firm-0', name: names[0] });
+  await expect(visiblePage(page)).toContainText(names[0]);
   await selectTab(page, 3);
   await expect(visiblePage(page).locator('ion-button', { hasText: '退出登陆' })).toBeVisible();
   return [...names, '监督企业'];
