@@ -1,5 +1,5 @@
-import { Locator, Page } from '@playwright/test';
-import { DEMO, expect, openApp, push, signIn, test } from './support';
+import { Page } from '@playwright/test';
+import { DEMO, expect, openApp, push, settledDrawing, signIn, test } from './support';
 
 /** Puts the chart containers a screen would have onto the page. */
 async function addContainers(page: Page): Promise<void> {
@@ -117,23 +117,6 @@ test.describe('two instances of one chart page', () => {
   const monthPage = (page: Page, name: string) =>
     page.locator('page-equiphistorymonth').filter({ has: page.locator('[data-device-name]', { hasText: name }) });
 
-  /** What the page's own chart shows once it has stopped moving. */
-  async function settledDrawing(canvas: Locator): Promise<string> {
-    let last = '';
-    await expect
-      .poll(
-        async () => {
-          const now = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-          const same = now === last;
-          last = now;
-          return same;
-        },
-        { intervals: [300], timeout: 10_000 },
-      )
-      .toBe(true);
-    return last;
-  }
-
   test('a month history pushed above another draws its own chart and leaves the lower one alone', async ({
     page,
     control,
@@ -150,7 +133,7 @@ test.describe('two instances of one chart page', () => {
     const lowerCanvas = lower.locator('[id="_containerMonth"] canvas');
     await expect(lowerCanvas).toHaveCount(1);
     await expect.poll(() => inked(page, 'page-equiphistorymonth [id="_containerMonth"] canvas')).toBeGreaterThan(500);
-    const lowerDrawing = await settledDrawing(lowerCanvas);
+    const lowerDrawing = await settledDrawing(lowerCanvas, 10_000);
 
     await push(page, 'EquiphistorymonthPage', { OrgId: ORG, appid: 'dev-c' });
     const upper = monthPage(page, '丙线');
@@ -158,17 +141,17 @@ test.describe('two instances of one chart page', () => {
     await expect(page.locator('page-equiphistorymonth')).toHaveCount(2);
     const upperCanvas = upper.locator('[id="_containerMonth"] canvas');
     await expect(upperCanvas).toHaveCount(1);
-    const upperDrawing = await settledDrawing(upperCanvas);
+    const upperDrawing = await settledDrawing(upperCanvas, 10_000);
     expect(upperDrawing).not.toBe(lowerDrawing);
     // The hidden page below still holds its own device's chart, one canvas only.
     await expect(lower.locator('canvas')).toHaveCount(1);
-    expect(await settledDrawing(lowerCanvas)).toBe(lowerDrawing);
+    expect(await settledDrawing(lowerCanvas, 10_000)).toBe(lowerDrawing);
 
     // Back on the lower page, its chart is the one it drew.
     await page.evaluate(() => (window as any).__voc.nav.pop());
     await expect(page.locator('page-equiphistorymonth')).toHaveCount(1);
     await expect(lower).toBeVisible();
-    expect(await settledDrawing(lowerCanvas)).toBe(lowerDrawing);
+    expect(await settledDrawing(lowerCanvas, 10_000)).toBe(lowerDrawing);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { Control, DEMO, bureauOrg, deviceInfo, expect, openApp, signIn, stored, tab, test } from './support';
+import {
+  Control,
+  DEMO,
+  bureauOrg,
+  deviceInfo,
+  expect,
+  openApp,
+  signIn,
+  settledDrawing,
+  stored,
+  tab,
+  test,
+} from './support';
 
 // Tuesday 15 December 2026 in Asia/Shanghai: the three past days are the 12th, 13th and 14th.
 const NOW = new Date('2026-12-15T10:00:00+08:00');
@@ -89,23 +101,6 @@ const sheet = (page: Page) => page.locator('ion-action-sheet');
 async function answerAlert(page: Page, button: string): Promise<void> {
   await page.locator('ion-alert button', { hasText: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** The canvas picture once it has stopped changing. */
-async function settledDrawing(canvas: Locator): Promise<string> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [300], timeout: 15_000 },
-    )
-    .toBe(true);
-  return last;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { APIRequestContext, BrowserContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Locator, Page, expect, test as base } from '@playwright/test';
 
 export const PLATFORM_URL = process.env['STANDIN_PLATFORM_URL'] ?? 'http://localhost:8081';
 export const CONTENT_URL = process.env['STANDIN_CONTENT_URL'] ?? 'http://localhost:8080';
@@ -287,4 +287,21 @@ export function visiblePage(page: Page) {
 
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** A canvas's picture once it has stopped changing (charts animate in). */
+export async function settledDrawing(canvas: Locator, timeout = 15_000): Promise<string> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [300], timeout },
+    )
+    .toBe(true);
+  return last;
 }
