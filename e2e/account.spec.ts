@@ -102,6 +102,14 @@ test.describe('sign-in by e-mail and password', () => {
     await page.evaluate(() => (window as any).__voc.services.storage.setItem('rId', 'reg-1'));
     await signInWithForm(page, BUREAU, { remember: true });
     await expect.poll(() => stored(page, 'orgManager')).not.toBeNull();
+    // What this account fetched, as its pages would have cached it.
+    await page.evaluate(() => {
+      const storage = (window as any).__voc.services.storage;
+      storage.setItem('reportLastMonthList', [{ year: '2026', month: '11', orgid: 'o1', datalist: {} }]);
+      storage.setItem('reportMonthList', [{ year: 2026, month: 11, orgid: 'o1', runData: [] }]);
+      storage.setItem('homeNews', [{ id: 1 }]);
+      storage.setItem('refreList', [{ id: 2 }]);
+    });
 
     await signOut(page, { confirm: false });
     expect(await stored(page, 'accessToken')).not.toBeNull();
@@ -126,6 +134,11 @@ test.describe('sign-in by e-mail and password', () => {
     expect(await stored(page, 'user')).toEqual({ username: BUREAU.username, password: BUREAU.password });
     expect(await stored(page, 'isRememberPw')).toBe(true);
     expect(await stored(page, 'rId')).toBe('reg-1');
+    // The account's own caches go with it; the consultation regions are no one's.
+    for (const key of ['reportLastMonthList', 'reportMonthList', 'homeNews']) {
+      expect(await stored(page, key), key).toBeNull();
+    }
+    expect(await stored(page, 'refreList')).toEqual([{ id: 2 }]);
     expect(await page.evaluate(() => document.cookie)).not.toContain('token=');
 
     // Neither the token nor a password is readable from the local store or the cookies.

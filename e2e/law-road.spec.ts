@@ -53,6 +53,7 @@ test.describe('an inspection from search to record list', () => {
     await step2.locator('ion-footer button', { hasText: '下一步' }).click();
 
     await expect(page).toHaveURL(/\/homelawrecord\/\d+$/);
+    await expect(visiblePage(page).locator('.heading', { hasText: '执法记录' })).toBeVisible();
     const step3 = visiblePage(page);
     await expect(step3.locator('.heading')).toHaveText('执法记录');
     await step3.locator('[data-record-text]').fill('检查 RTO 炉膛温度\n台账完整');

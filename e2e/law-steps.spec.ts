@@ -141,6 +141,8 @@ test.describe('inspectors', () => {
     await visiblePage(page).locator('[data-mask]').first().waitFor({ state: 'detached' });
 
     await NEXT(page).click();
+    // The step before stays visible while this one slides in: wait for this one's own heading.
+    await expect(visiblePage(page).locator('.heading', { hasText: '执法记录' })).toBeVisible();
     const record = visiblePage(page);
     await expect(record.locator('.heading')).toHaveText('执法记录');
     const params = (await opened(page)).params;
@@ -335,6 +337,7 @@ test.describe('the way on after a stored record', () => {
     await visiblePage(page).locator('button', { hasText: '添加' }).click();
     await expect(visiblePage(page).locator('[data-address]')).toHaveText(ADDRESS);
     await NEXT(page).click();
+    await expect(visiblePage(page).locator('.heading', { hasText: '执法记录' })).toBeVisible();
     await expect(visiblePage(page).locator('.heading')).toHaveText('执法记录');
     await pop(page);
     await expect(visiblePage(page).locator('[data-pill]')).toHaveText(['张伟']);

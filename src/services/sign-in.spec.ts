@@ -92,6 +92,20 @@ describe('SignInService', () => {
     ]);
   });
 
+  it('a sign-in drops what the earlier account cached and keeps the rest', () => {
+    for (const key of ['homeNews', 'reportLastMonthList', 'reportMonthList', 'refreList', 'rId']) {
+      storage.setItem(key, [key]);
+    }
+    TestBed.inject(SignInService).afterSignIn();
+    expect(['homeNews', 'reportLastMonthList', 'reportMonthList'].map((key) => storage.getItem(key))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(storage.getItem('refreList')).toEqual(['refreList']);
+    expect(storage.getItem('rId')).toEqual(['rId']);
+  });
+
   describe('after a password change', () => {
     const phoneAccount = { username: 'user-id-1', password: 'one-time-code' };
 

@@ -73,6 +73,7 @@ export class SignInService {
 
   private askOrganisations(onUserType?: (flags: UserTypeFlags) => void): void {
     const id = this.session.begin();
+    this.storage.clearAccountCaches();
     this.api.getMyOrgTypes((reply) => {
       if (!this.session.isCurrent(id)) return;
       const flags = userTypeFrom(reply);

@@ -4,6 +4,9 @@ import { SecureStore } from '../platform/secure-store';
 /** Keys held in the protected credential store rather than the local store. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken', 'userAccount', 'user']);
 
+/** Caches filled for the signed-in account; another account must never be shown them. */
+export const ACCOUNT_CACHES = ['homeNews', 'reportLastMonthList', 'reportMonthList'] as const;
+
 /**
  * JSON values under fixed keys. The credential keys are answered from an in-memory copy
  * that `load` fills before the app starts, so every read stays synchronous.
@@ -64,6 +67,11 @@ export class StorageService {
       return;
     }
     localStorage.removeItem(key);
+  }
+
+  /** At each sign-in and sign-out: what the earlier account fetched goes with it. */
+  clearAccountCaches(): void {
+    for (const key of ACCOUNT_CACHES) this.removeitem(key);
   }
 
   private queue(write: () => Promise<void>): void {

@@ -21,7 +21,7 @@ import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { type UserInfo, isUserInfo } from '../../models/account';
 
-/** Keys a sign-out removes; the remembered account, `rId` and the caches stay. */
+/** Keys a sign-out removes (with the account's caches); the remembered account and `rId` stay. */
 export const SIGN_OUT_KEYS = [
   'accessToken',
   'userAccount',
@@ -132,6 +132,7 @@ export class MyPage implements OnInit {
       this.session.begin();
       this.cookie.removeCookie('token');
       for (const key of SIGN_OUT_KEYS) this.storage.removeitem(key);
+      this.storage.clearAccountCaches();
       void this.nav.setRoot('LoginPage');
     });
   }
