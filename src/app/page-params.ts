@@ -1,6 +1,6 @@
 import type { ManualEntry, LawEnforcementRecord } from '../models/content';
 import type { Gpio } from '../models/device';
-import type { DailyChartItem } from '../models/evaluation';
+import type { DailyAbnormalGroup, DailyChartItem } from '../models/evaluation';
 import type { NewsItem, NewsNotification } from '../models/news';
 import type { DeviceInfoItem, MyOrgInfo } from '../models/org';
 import type { MonthValue, RangeValue } from '../lib/run-hours';
@@ -130,7 +130,7 @@ export interface PageParams {
   HomecorecellinformationPage: NoParams;
   HomedeviceinformationPage: NoParams;
   HomefirmdevicerundetailPage: { firmdata?: WireRecord[]; orgid?: string; index?: number };
-  HomefirmreportdayabnormaldetailPage: { pieList?: WireRecord[]; month?: number };
+  HomefirmreportdayabnormaldetailPage: { pieList?: DailyAbnormalGroup[]; month?: number };
   /** Dates as year-month-day without leading zeros. */
   HomefirmreportdaydetailPage: { orgid?: string; startTime?: string; endTime?: string };
   HomefirmreportdayrundetailPage: { chartList?: DailyChartItem[]; month?: number };

@@ -58,6 +58,16 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   FaxianarticlePage: () => import('../pages/faxianarticle/faxianarticle.page').then((m) => m.FaxianarticlePage),
   VideodetailPage: () => import('../pages/videodetail/videodetail.page').then((m) => m.VideodetailPage),
   HomescenelawPage: () => import('../pages/homescenelaw/homescenelaw.page').then((m) => m.HomescenelawPage),
+  HomefirmdevicerundetailPage: () =>
+    import('../pages/homefirmdevicerundetail/homefirmdevicerundetail.page').then((m) => m.HomefirmdevicerundetailPage),
+  HomefirmreportdayabnormaldetailPage: () =>
+    import('../pages/homefirmreportdayabnormaldetail/homefirmreportdayabnormaldetail.page').then(
+      (m) => m.HomefirmreportdayabnormaldetailPage,
+    ),
+  HomefirmreportdayrundetailPage: () =>
+    import('../pages/homefirmreportdayrundetail/homefirmreportdayrundetail.page').then(
+      (m) => m.HomefirmreportdayrundetailPage,
+    ),
   HomelawmanPage: () => import('../pages/homelawman/homelawman.page').then((m) => m.HomelawmanPage),
   HomelawrecordPage: () => import('../pages/homelawrecord/homelawrecord.page').then((m) => m.HomelawrecordPage),
   Homelawrecord2Page: () => import('../pages/homelawrecord2/homelawrecord2.page').then((m) => m.Homelawrecord2Page),

@@ -193,6 +193,23 @@ describe('pieChartAll', () => {
     ]);
   });
 
+  it('keeps one slice per item when asked, coloured in list order', () => {
+    const items = [
+      { NickName: '温度', count: 1 },
+      { NickName: '压差', count: 2 },
+      { NickName: '温度', count: 1 },
+    ];
+    const config = pieChartAll(items, { perItem: true });
+    const dataset = config.data.datasets[0];
+    expect(
+      config.data.labels!.map((label, i) => [label, dataset.data[i], (dataset.backgroundColor as string[])[i]]),
+    ).toEqual([
+      ['温度  25%', 0.25, '#1890FF'],
+      ['压差  50%', 0.5, '#13C2C2'],
+      ['温度  25%', 0.25, '#2FC25B'],
+    ]);
+  });
+
   it('starts the colours again from a tenth name', () => {
     const items = Array.from({ length: 11 }, (_, i) => ({ NickName: `n${i}`, count: 1 }));
     const colours = pieChartAll(items).data.datasets[0].backgroundColor as string[];

@@ -179,17 +179,27 @@ export function radarChart(
   };
 }
 
-/** A full pie of each name's share of all abnormal samples; items of the same name make one slice. */
-export function pieChartAll(items: AbnormalShareItem[]): ChartConfiguration<'pie'> {
+/**
+ * A full pie of each name's share of all abnormal samples; items of the same name make one slice,
+ * unless `perItem` asks for one slice per item (then coloured in list order).
+ */
+export function pieChartAll(
+  items: AbnormalShareItem[],
+  options: { perItem?: boolean } = {},
+): ChartConfiguration<'pie'> {
+  const slices: [string, number][] = [];
   const counts = new Map<string, number>();
   for (const item of items) {
     const name = String(item.NickName ?? '');
-    counts.set(name, (counts.get(name) ?? 0) + (Number(item.count) || 0));
+    const count = Number(item.count) || 0;
+    if (options.perItem) slices.push([name, count]);
+    else counts.set(name, (counts.get(name) ?? 0) + count);
   }
-  const total = [...counts.values()].reduce((sum, count) => sum + count, 0);
+  if (!options.perItem) slices.push(...counts.entries());
+  const total = slices.reduce((sum, [, count]) => sum + count, 0);
   // Hundredths of a percent, rounded down; with no samples at all every share is 0.
-  const shares = [...counts.values()].map((count) => (total > 0 ? Math.floor((count * 10000) / total) : 0));
-  const names = [...counts.keys()];
+  const shares = slices.map(([, count]) => (total > 0 ? Math.floor((count * 10000) / total) : 0));
+  const names = slices.map(([name]) => name);
   return {
     type: 'pie',
     data: {

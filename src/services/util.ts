@@ -164,9 +164,9 @@ export class UtilService {
     );
   }
 
-  /** Pie of each name's share of the abnormal samples, on the host's canvas. */
-  setPieChartAll(canvasId: string, items: AbnormalShareItem[], host: ChartHost): void {
-    void this.draw(host, (charts, within) => charts.drawChart(within, canvasId, charts.pieChartAll(items)));
+  /** Pie of each name's share (or each item's, with `perItem`) of the abnormal samples, on the host's canvas. */
+  setPieChartAll(canvasId: string, items: AbnormalShareItem[], host: ChartHost, options?: { perItem?: boolean }): void {
+    void this.draw(host, (charts, within) => charts.drawChart(within, canvasId, charts.pieChartAll(items, options)));
   }
 
   // chart.js comes with the charts module, fetched by the first page that draws.
