@@ -7,6 +7,11 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { policyFor, withPolicy } from './csp.mjs';
 
+// Optimised builds merge the many small chunks of the first load into one file (the builder's chunk
+// optimisation, switched on from the environment); set in this process so that every build made
+// with these settings, including one started from buildArgs by another tool, gets it.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
 const NAMES = {
   VOC_CONTENT_BASE: 'contentBase',
   VOC_PLATFORM_BASE: 'platformBase',
@@ -63,7 +68,7 @@ function indexFile(configuration, outputPath) {
 export async function build(configuration, { env = process.env, outputPath, extraArgs = [], stdio = 'inherit' } = {}) {
   const policy = policyFor(await effectiveSettings(env));
   const args = [...buildArgs(configuration, env), ...extraArgs, ...(outputPath ? ['--output-path', outputPath] : [])];
-  const result = spawnSync('npx', ['ng', ...args], { stdio, env });
+  const result = spawnSync('npx', ['ng', ...args], { stdio, env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env } });
   if (result.status !== 0) return result.status ?? 1;
   const index = indexFile(configuration, outputPath);
   writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
+import { firstPageShown, prefetchNextPages, whenIdle } from './prefetch';
 
 /** Root component: the tab page is its navigation root. */
 @Component({
@@ -25,7 +26,14 @@ export class AppRoot implements OnInit {
       this.statusBar.show();
       this.statusBar.setBackgroundColor('#1C1B21');
       this.splashScreen.hide();
-      this.overlays.preload();
     });
+    // Once the first page is on screen, the dialogs and the pages a next tap opens are fetched in
+    // the browser's spare time, so they neither hold up the start nor keep the user waiting later.
+    void firstPageShown().then(() =>
+      whenIdle(() => {
+        this.overlays.preload();
+        prefetchNextPages();
+      }),
+    );
   }
 }

@@ -1,8 +1,10 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** Leaving the app. */
+@Injectable({ providedIn: 'root', useFactory: () => provideAppExit().useFactory() })
 export abstract class AppExit {
   abstract exitApp(): void;
 }

@@ -1,8 +1,10 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The installed app's version. */
+@Injectable({ providedIn: 'root', useFactory: () => provideAppVersion().useFactory() })
 export abstract class AppVersion {
   /** Resolves with the version text; rejects when it cannot be read. */
   abstract getVersionNumber(): Promise<string>;

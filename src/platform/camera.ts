@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
@@ -12,6 +13,7 @@ export interface PictureOptions {
 }
 
 /** Camera and photo album; resolves with the picture as Base64 JPEG text, rejects with a reason. */
+@Injectable({ providedIn: 'root', useFactory: () => provideCamera().useFactory() })
 export abstract class Camera {
   abstract getPicture(options: PictureOptions): Promise<string>;
 }

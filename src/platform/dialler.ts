@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** Hands a telephone number to the phone's dialler; the call and its confirmation are the phone's. */
+@Injectable({ providedIn: 'root', useFactory: () => provideDialler().useFactory() })
 export abstract class Dialler {
   /** `address` is a `tel:` address, e.g. "tel:010-55501234". */
   abstract open(address: string): void;

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
@@ -16,6 +17,7 @@ export interface DownloadedFile {
 }
 
 /** Downloading a file into the app's data directory, with progress reports. */
+@Injectable({ providedIn: 'root', useFactory: () => provideFileDownload().useFactory() })
 export abstract class FileDownload {
   /** Resolves when the whole file is there; rejects with a reason on failure. */
   abstract download(

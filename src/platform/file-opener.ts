@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** Opening a file with the app the system chooses for its type (the installer for a package). */
+@Injectable({ providedIn: 'root', useFactory: () => provideFileOpener().useFactory() })
 export abstract class FileOpener {
   abstract open(path: string, mimeType: string): Promise<void>;
 }

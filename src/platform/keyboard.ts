@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 
 /** The software keyboard. */
+@Injectable({ providedIn: 'root', useFactory: () => provideKeyboard().useFactory() })
 export abstract class Keyboard {
   abstract isOpen(): boolean;
   abstract close(): void;

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
@@ -10,6 +11,7 @@ export interface LocalNotification {
 }
 
 /** The phone's local notifications: scheduling one, and hearing of taps on them. */
+@Injectable({ providedIn: 'root', useFactory: () => provideLocalNotifications().useFactory() })
 export abstract class LocalNotifications {
   abstract schedule(notification: LocalNotification): void;
   /** The listener gets the tapped notification's data. */

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
@@ -20,6 +21,7 @@ export interface LocatedPosition {
 }
 
 /** The phone's location service: one answer per request; rejects with a reason when locating fails. */
+@Injectable({ providedIn: 'root', useFactory: () => provideLocator().useFactory() })
 export abstract class Locator {
   abstract locate(options: LocateOptions): Promise<LocatedPosition>;
 }

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The phone's PDF previewer; it fetches the document from the network and shows it. */
+@Injectable({ providedIn: 'root', useFactory: () => providePdfViewer().useFactory() })
 export abstract class PdfViewer {
   /** Shows the PDF at `url` (online mode); the callbacks tell whether the previewer could open it. */
   abstract openOnline(url: string, success: () => void, failure: (reason: unknown) => void): void;

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The push service: initialisation, this installation's registration identifier, received pushes. */
+@Injectable({ providedIn: 'root', useFactory: () => providePush().useFactory() })
 export abstract class Push {
   /** Whether the phone has the push bridge at all. */
   abstract available(): boolean;

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The record that QQ sharing takes; absent fields are passed on as absent. */
@@ -10,6 +11,7 @@ export interface QqShareArgs {
 }
 
 /** QQ sharing: to a QQ friend or to Qzone. */
+@Injectable({ providedIn: 'root', useFactory: () => provideQqSdk().useFactory() })
 export abstract class QqSdk {
   abstract shareToQQ(args: QqShareArgs): Promise<void>;
   abstract shareToQzone(args: QqShareArgs): Promise<void>;

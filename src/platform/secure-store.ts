@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** The phone's protected credential store: texts under keys. */
+@Injectable({ providedIn: 'root', useFactory: () => provideSecureStore().useFactory() })
 export abstract class SecureStore {
   /** Every stored entry, read once before the app starts. */
   abstract load(): Promise<Record<string, string>>;

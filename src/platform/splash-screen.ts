@@ -1,8 +1,10 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The launch splash screen. */
+@Injectable({ providedIn: 'root', useFactory: () => provideSplashScreen().useFactory() })
 export abstract class SplashScreen {
   abstract hide(): void;
 }

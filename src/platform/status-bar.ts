@@ -1,8 +1,10 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The phone's status bar. */
+@Injectable({ providedIn: 'root', useFactory: () => provideStatusBar().useFactory() })
 export abstract class StatusBar {
   abstract show(): void;
   abstract setBackgroundColor(color: string): void;

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AppConfig } from '../services/config';
 import { CallLog, exposeForTests } from './test-hooks';
@@ -25,6 +26,7 @@ export interface WechatAuthAnswer {
 }
 
 /** The WeChat SDK: sharing a web page and asking for the user's authorisation. */
+@Injectable({ providedIn: 'root', useFactory: () => provideWechatSdk().useFactory() })
 export abstract class WechatSdk {
   abstract share(message: WechatWebpageMessage, scene: WechatScene): Promise<void>;
   /** Resolves with WeChat's answer; rejects with the reason when the user or WeChat refuses. */
