@@ -89,6 +89,7 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   Myinterstep2Page: () => import('../pages/myinterstep2/myinterstep2.page').then((m) => m.Myinterstep2Page),
   Myinterstep3Page: () => import('../pages/myinterstep3/myinterstep3.page').then((m) => m.Myinterstep3Page),
   Myinterstep4Page: () => import('../pages/myinterstep4/myinterstep4.page').then((m) => m.Myinterstep4Page),
+  HomerunpandectPage: () => import('../pages/homerunpandect/homerunpandect.page').then((m) => m.HomerunpandectPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
