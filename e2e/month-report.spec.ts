@@ -15,7 +15,7 @@ import {
   toast,
   visiblePage,
 } from './support';
-import { opened } from './enterprise-helpers';
+import { EMPTY, opened } from './enterprise-helpers';
 
 // The enterprise user's 嘉禾涂装, and another enterprise for the cache's keys.
 const ORG = 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34';
@@ -147,6 +147,53 @@ test.describe('last month of an enterprise', () => {
     // Coming back changes nothing and asks nothing.
     await expect(screen.locator('[data-score]')).toHaveText('85.5');
     expect(await asked(control, path)).toBe(1);
+  });
+
+  test("shows the stand-ins' own evaluation of the enterprise user's last month", async ({ page }) => {
+    await start(page, '2027-01-10T09:00:00');
+    const reply = await page.evaluate(
+      (org) =>
+        new Promise<any>((resolve) =>
+          (window as any).__voc.services.api.getMyIncEvaluate(org, '2026-12-1', '2026-12-31', resolve),
+        ),
+      ORG,
+    );
+    expect(reply.IotRunDaySumList.length).toBeGreaterThan(1);
+    await openMonth(page);
+    const screen = visiblePage(page);
+    await expect(screen.locator('[data-score]')).toHaveText(String(reply.Score));
+    await expect(screen.locator('[data-device-name]')).toHaveText(reply.IotRunDaySumList.map((d: any) => d.DeviceName));
+    await expect(screen.locator('[data-radar]')).toHaveAttribute(
+      'aria-label',
+      /^开机率\([\d.]+%\) 设备正常率\([\d.]+%\) 核心正常率\([\d.]+%\)$/,
+    );
+    await settledDrawing(screen.locator('#hbi_radar'));
+    await expect(screen.locator('[data-alltime]').first()).toHaveText(/^\d+天[\d.]+小时$/);
+  });
+
+  test('an enterprise without devices shows no cards and no NaN', async ({ page }) => {
+    await page.clock.install({ time: new Date('2027-01-10T09:00:00+08:00') });
+    await openApp(page, '/tabs/home');
+    await signIn(page, DEMO.bureau);
+    await openMonth(page, EMPTY);
+    const screen = visiblePage(page);
+    await expect(screen.locator('[data-comment]')).toHaveText('暂无评价');
+    await expect(screen.locator('[data-radar]')).toHaveAttribute(
+      'aria-label',
+      '开机率(0%) 设备正常率(100%) 核心正常率(100%)',
+    );
+    await expect(screen.locator('[data-device]')).toHaveCount(0);
+    await screen.locator('[data-day-detail]').click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('每日详情');
+    await expect(visiblePage(page).locator('[data-day]')).toHaveCount(31, { timeout: 30_000 });
+    const cells = await visiblePage(page).locator('[data-day] td').allTextContents();
+    expect(cells.filter((text) => /NaN|Infinity/.test(text))).toEqual([]);
+    await expect(visiblePage(page).locator('[data-day]').first().locator('td')).toHaveText([
+      '12月1日',
+      '0%',
+      '无',
+      '无',
+    ]);
   });
 
   for (const [score, comment] of [
