@@ -1,4 +1,5 @@
 import { expect, openApp, push, setRoot, test, visiblePage } from './support';
+import { opened } from './enterprise-helpers';
 
 const TABS = [
   ['首页', 'HomePage'],
@@ -52,8 +53,8 @@ test.describe('navigation by name', () => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await push(page, 'HomebasicinformationPage', { appid: 'D-1', isOnline: true });
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
-    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"appid": "D-1"');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    expect((await opened(page)).params).toEqual({ appid: 'D-1', isOnline: true });
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await visiblePage(page).locator('ion-back-button').click();
     await expectRoot(page, 'DevicePage');
@@ -67,7 +68,8 @@ test.describe('navigation by name', () => {
       nav.selectTab(1);
       nav.push('HomebasicinformationPage', { early: true });
     });
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    expect((await opened(page)).params).toEqual({ early: true });
     await expect(page).toHaveURL(/\/tabs\/device\/homebasicinformation\/\d+$/);
     await visiblePage(page).locator('ion-back-button').click();
     await expectRoot(page, 'DevicePage');
@@ -76,18 +78,26 @@ test.describe('navigation by name', () => {
   test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
+    const shownWith = async () => (await opened(page)).params;
     await setRoot(page, 'HomebasicinformationPage', { n: 1 });
-    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 1');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    await expect.poll(shownWith).toEqual({ n: 1 });
+    const first = await visiblePage(page).elementHandle();
     await setRoot(page, 'HomebasicinformationPage', { n: 2 });
-    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
+    await expect.poll(shownWith).toEqual({ n: 2 });
+    // A fresh instance: the first one's element is gone.
+    await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
 
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page).locator('[data-page-name]')).toHaveText('HomebasicinformationPage');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page).locator('[data-page-params]')).toContainText('"n": 2');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    await expect.poll(shownWith).toEqual({ n: 2 });
   });
 
   test('tapping the shown tab on a pushed page returns to that tab root', async ({ page }) => {

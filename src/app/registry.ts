@@ -90,6 +90,12 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   Myinterstep3Page: () => import('../pages/myinterstep3/myinterstep3.page').then((m) => m.Myinterstep3Page),
   Myinterstep4Page: () => import('../pages/myinterstep4/myinterstep4.page').then((m) => m.Myinterstep4Page),
   HomerunpandectPage: () => import('../pages/homerunpandect/homerunpandect.page').then((m) => m.HomerunpandectPage),
+  HomebasicinformationPage: () =>
+    import('../pages/homebasicinformation/homebasicinformation.page').then((m) => m.HomebasicinformationPage),
+  HomefirmreportdaydetailPage: () =>
+    import('../pages/homefirmreportdaydetail/homefirmreportdaydetail.page').then((m) => m.HomefirmreportdaydetailPage),
+  HomefirmstatementPage: () =>
+    import('../pages/homefirmstatement/homefirmstatement.page').then((m) => m.HomefirmstatementPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
