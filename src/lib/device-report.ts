@@ -3,7 +3,7 @@
 import { sampleHours } from './evaluation';
 import { chartListOf, dateTrans, timeTrans } from './run-hours';
 import type { AbnormalShareItem, ChartSeries } from './charts';
-import type { DeviceRunRow } from '../models/device-run-row';
+import type { DeviceRunRow } from '../models/month-report';
 import type { AbnormalCountEntry, DailyAbnormalGroup, DailyChartItem, DeviceRunChart } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
 
