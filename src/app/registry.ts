@@ -79,6 +79,14 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   Myinterstep2Page: () => import('../pages/myinterstep2/myinterstep2.page').then((m) => m.Myinterstep2Page),
   Myinterstep3Page: () => import('../pages/myinterstep3/myinterstep3.page').then((m) => m.Myinterstep3Page),
   Myinterstep4Page: () => import('../pages/myinterstep4/myinterstep4.page').then((m) => m.Myinterstep4Page),
+  HomeMapPage: () => import('../pages/homemap/homemap.page').then((m) => m.HomeMapPage),
+  HomefuwuPage: () => import('../pages/homefuwu/homefuwu.page').then((m) => m.HomefuwuPage),
+  DEnterpriseDataPage: () =>
+    import('../pages/d-enterprise-data/d-enterprise-data.page').then((m) => m.DEnterpriseDataPage),
+  HomedeviceinformationPage: () =>
+    import('../pages/homedeviceinformation/homedeviceinformation.page').then((m) => m.HomedeviceinformationPage),
+  HomecorecellinformationPage: () =>
+    import('../pages/homecorecellinformation/homecorecellinformation.page').then((m) => m.HomecorecellinformationPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {
