@@ -25,6 +25,7 @@ const NAMES = {
   VOC_UPGRADE_PACKAGE_URL: 'upgradePackageUrl',
   VOC_HUB_APP_ID: 'hubAppId',
   VOC_RANGE_EVALUATE_ORG_ID: 'rangeEvaluateOrgId',
+  VOC_MAP_KEY: 'mapKey',
 };
 
 function overridesOf(env) {

@@ -22,6 +22,11 @@ const socketOf = (origin) => origin.replace(/^http/, 'ws');
 
 const unique = (list) => [...new Set(list)];
 
+// The map provider's web API: its loader and the scripts, tiles and calls it pulls in. Only a build
+// with a map key uses it (src/platform/map.ts), so only such a build allows these hosts.
+const MAP_SCRIPTS = ['https://api.map.baidu.com', 'https://*.bdimg.com'];
+const MAP_PICTURES = ['https://api.map.baidu.com', 'https://*.bdimg.com', 'https://*.bdstatic.com'];
+
 /** The policy for these settings (the effective ones of the build), as the text of the meta tag. */
 export function policyFor(settings) {
   const content = originOf('contentBase', settings.contentBase);
@@ -34,15 +39,16 @@ export function policyFor(settings) {
   ];
   const servers = unique([content, platform, ...others]);
   const pictures = ["'self'", ...unique([content, platform]), 'data:', 'blob:'];
+  const map = Boolean(settings.mapKey);
   const directives = [
     ["default-src 'self'"],
-    ["script-src 'self'"],
+    ['script-src', "'self'", ...(map ? MAP_SCRIPTS : [])],
     // Angular and Ionic put component styles into <style> elements, Ionic sets style attributes, and
     // server markup keeps its inline colours and sizes; none of these can run script.
     ["style-src 'self' 'unsafe-inline'"],
     // 'self' for the glyphs the icon component fetches from the app's own files.
-    ['connect-src', "'self'", ...servers, ...unique(servers.map(socketOf))],
-    ['img-src', ...pictures],
+    ['connect-src', "'self'", ...servers, ...unique(servers.map(socketOf)), ...(map ? [MAP_SCRIPTS[0]] : [])],
+    ['img-src', ...pictures, ...(map ? MAP_PICTURES : [])],
     ['media-src', ...pictures],
     ["object-src 'none'"],
     ["base-uri 'self'"],

@@ -1,5 +1,5 @@
 // Renders SVG pictures to PNG files with Chromium: each picture's own width and height, on a
-// transparent background.
+// transparent background; a path ending in ".jpg" is written as a small JPEG instead.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -17,7 +17,9 @@ export async function renderSvgPictures(root, pictures) {
       await page.setContent(`<body style="margin:0;background:transparent">${picture}</body>`);
       const out = join(root, path);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({ path: out, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      const clip = { x: 0, y: 0, width, height };
+      if (out.endsWith('.jpg')) await page.screenshot({ path: out, type: 'jpeg', quality: 60, clip });
+      else await page.screenshot({ path: out, type: 'png', omitBackground: true, clip });
     }
   } finally {
     await browser.close();

@@ -96,6 +96,14 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
     import('../pages/homefirmreportdaydetail/homefirmreportdaydetail.page').then((m) => m.HomefirmreportdaydetailPage),
   HomefirmstatementPage: () =>
     import('../pages/homefirmstatement/homefirmstatement.page').then((m) => m.HomefirmstatementPage),
+  HomeMapPage: () => import('../pages/homemap/homemap.page').then((m) => m.HomeMapPage),
+  HomefuwuPage: () => import('../pages/homefuwu/homefuwu.page').then((m) => m.HomefuwuPage),
+  DEnterpriseDataPage: () =>
+    import('../pages/d-enterprise-data/d-enterprise-data.page').then((m) => m.DEnterpriseDataPage),
+  HomedeviceinformationPage: () =>
+    import('../pages/homedeviceinformation/homedeviceinformation.page').then((m) => m.HomedeviceinformationPage),
+  HomecorecellinformationPage: () =>
+    import('../pages/homecorecellinformation/homecorecellinformation.page').then((m) => m.HomecorecellinformationPage),
 };
 
 const HYPHENATED: Partial<Record<PageName, string>> = {

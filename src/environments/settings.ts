@@ -17,6 +17,8 @@ export interface BuildSettings {
   hubAppId: string;
   /** Enterprise asked for by the range evaluation request. */
   rangeEvaluateOrgId: string;
+  /** Key of the map provider's web API; empty keeps the site map on the app's own plane. */
+  mapKey: string;
   /** Lets browser tests drive the platform layers; never on in a release build. */
   testHooks: boolean;
 }
@@ -38,6 +40,7 @@ export const standInSettings: Omit<BuildSettings, 'testHooks'> = {
   upgradePackageUrl: 'http://localhost:8080/download/voc-client.apk',
   hubAppId: '6c1f0a7e-3b2d-4c58-9e41-0d7a5b3c2e19',
   rangeEvaluateOrgId: 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34',
+  mapKey: '',
 };
 
 /** Applies the build-time overrides to the given defaults. */
