@@ -385,6 +385,8 @@ test.describe('the bureau dashboard', () => {
     for (const name of ['空分局', '缺字段分局']) {
       if (name === '缺字段分局') await signedInAgain(page);
       await sheet(page).locator('button', { hasText: name }).click();
+      // The next sheet must not find this one still sliding out.
+      await expect(sheet(page)).toHaveCount(0);
       await expect(dashboard.locator('[data-org-title]')).toHaveText(name);
       await expect
         .poll(async () => (await control.requests()).filter((r) => r.path.includes('/2026/12/14/10')).length)
