@@ -31,10 +31,11 @@ export interface WindowView<T> {
 }
 
 /**
- * The blocks of the `host` element's list that lie in or near the view of the `ion-content` around it; the
- * others are stood for by empty room of their height. Drawn blocks (the host's children marked
- * `data-slot`, one per item drawn, in order) are measured, so the room follows them; blocks never
- * drawn keep their estimate. Call in an injection context.
+ * The blocks of the `host` element's list that lie in or near the view of the `ion-content` around
+ * it; the others are stood for by empty room of their height. Drawn blocks (the host's children
+ * marked `data-slot`, one per item drawn, in order) are measured, so the room follows them; blocks
+ * never drawn keep their estimate. Lists of `whole` items or fewer are drawn whole. Call in an
+ * injection context.
  */
 export class ScrollWindow<T extends object> {
   private readonly heights = new WeakMap<T, number>();
