@@ -345,4 +345,30 @@ test.describe('treatment-process flow view', () => {
     await openFlow(page);
     await expect.poll(() => stored(page, 'isBack')).toBeNull();
   });
+
+  test('asks for the samples of many devices a few at a time, and in the end for all of them', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    const ids = Array.from({ length: 30 }, (_, i) => `dev-${String(i).padStart(2, '0')}`);
+    await control.script({ path: `/api/device/getincdeviceidlist/${PRINTING}`, json: ids });
+    // The first sample requests get no answer: they stay open until the app gives up on them.
+    await control.script({ path: '/api/device/getnewiotrundata/', prefix: true, hang: true, times: 4 });
+    await openFlow(page);
+    const asked = async () =>
+      (await control.requests({ server: 'platform' }))
+        .map((r) => r.path)
+        .filter((path) => path.startsWith('/api/device/getnewiotrundata/'))
+        .map((path) => path.split('/').pop());
+    await expect.poll(asked).toEqual(ids.slice(0, 4));
+    // Nothing more goes out while those four are open.
+    await page.clock.runFor(10_000);
+    await expect(visiblePage(page).locator('[data-title]')).toBeVisible();
+    expect(await asked()).toEqual(ids.slice(0, 4));
+    // The request layer's time-out ends them; the others follow, in order.
+    await page.clock.runFor(15_000);
+    await expect.poll(asked).toEqual(ids);
+  });
 });

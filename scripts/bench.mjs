@@ -8,11 +8,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchScreens } from './bench-screens.mjs';
 import { build } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { portEnv, takePortBase } from './ports.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Runs of each timed screen (signed-in start, day detail, large lists). */
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
 /** The initial-bundle budget of angular.json, in bytes. */
 const BUDGET = 650_000;
 
@@ -139,9 +142,15 @@ const initial = firstLoad(readFileSync(join(APP_DIR, 'index.html'), 'utf8'), out
 const size = measureFiles(initial);
 const scripts = measureFiles(initial.filter((name) => name.endsWith('.js')));
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--app-dir', APP_DIR], { stdio: 'ignore', detached: true, env });
+// Test mode: the control API makes the large bureaus.
+const server = spawn('npx', ['tsx', 'server/main.ts', '--test', '--app-dir', APP_DIR], {
+  stdio: 'ignore',
+  detached: true,
+  env,
+});
 const times = [];
 let lazy = [];
+let screens = [];
 try {
   await waitForApp(APP_URL);
   // The server compresses each file once; have that done before anything is timed.
@@ -160,6 +169,7 @@ try {
     times.push(run.ms);
     lazy = run.lazy;
   }
+  screens = await benchScreens(browser, { appUrl: APP_URL, platformUrl: env.STANDIN_PLATFORM_URL, runs: SCREEN_RUNS });
   await browser.close();
 } finally {
   if (server.pid) process.kill(-server.pid, 'SIGTERM');
@@ -177,6 +187,7 @@ console.log(
     `${kB(size.raw)} raw, ${kB(size.gzip)} gzip (JavaScript ${kB(scripts.raw)} raw, ${kB(scripts.gzip)} gzip)`,
 );
 console.log(`tab bar usable (mobile profile, 4x CPU slow-down, median of ${RUNS} runs): ${Math.round(median)} ms`);
+for (const line of screens) console.log(line);
 if (size.raw > BUDGET) {
   console.error(`first load over its budget: ${kB(size.raw)} raw > ${kB(BUDGET)}`);
   process.exit(1);

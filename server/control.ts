@@ -2,6 +2,7 @@
 // Served under /__control/ on the platform listener only when the stand-ins run in test mode.
 import { addMessageControls } from './control-messages.js';
 import { createDemoState } from './demo-data.js';
+import { addLargeBureau } from './demo-large.js';
 import type { StandInEnv } from './env.js';
 import { field, json, type Headers, type RequestInfo, type ServerName } from './http.js';
 import { HUB_MODES, type HubMode } from './hub.js';
@@ -233,6 +234,28 @@ export function controlRoutes(env: StandInEnv): RouteTable {
     env.hub.reset();
     env.chat.clear();
     return json(200, { ok: true });
+  });
+
+  // A bureau with many enterprises, added to the demo data (a reset takes it away again).
+  table.post(at('large-bureau'), ({ body }) => {
+    try {
+      const b = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<
+        string,
+        unknown
+      >;
+      const enterprises = optionalNumber(b, 'enterprises', 1, 20_000);
+      if (enterprises === undefined) throw new Invalid('give enterprises: how many the bureau supervises');
+      const options = {
+        enterprises,
+        devicesPerEnterprise: optionalNumber(b, 'devicesPerEnterprise', 0, 20) ?? 2,
+        firstEnterpriseDevices: optionalNumber(b, 'firstEnterpriseDevices', 0, 10_000) ?? 2,
+      };
+      const password = env.settings.demoPassword ?? `Bureau${enterprises}`;
+      return json(200, addLargeBureau(env.demo, options, password));
+    } catch (err) {
+      if (err instanceof Invalid) return json(400, { error: err.message });
+      throw err;
+    }
   });
 
   table.get(at('codes'), ({ query }) => {

@@ -35,12 +35,23 @@ function deviceInfoItem(state: DemoState, device: Device, now: number): Required
   return { AppId: device.AppId, DeviceName: device.DeviceName, ...deviceStatus(state, device, now) };
 }
 
-function incOrg(state: DemoState, org: Organisation, now: number): IncOrg {
+function incOrg(state: DemoState, org: Organisation, now: number, byOrg: Map<string, Device[]>): IncOrg {
   return {
     OrgId: org.OrgId,
     Name: org.Name,
-    DeviceInfoList: state.devices.filter((d) => d.OrgId === org.OrgId).map((d) => deviceInfoItem(state, d, now)),
+    DeviceInfoList: (byOrg.get(org.OrgId) ?? []).map((d) => deviceInfoItem(state, d, now)),
   };
+}
+
+/** The devices of each enterprise, in the demo data's order; one pass, so large bureaus answer quickly. */
+function devicesByOrg(state: DemoState): Map<string, Device[]> {
+  const byOrg = new Map<string, Device[]>();
+  for (const device of state.devices) {
+    const list = byOrg.get(device.OrgId);
+    if (list) list.push(device);
+    else byOrg.set(device.OrgId, [device]);
+  }
+  return byOrg;
 }
 
 export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
@@ -99,6 +110,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
     if (!bureau) return json(200, []);
     const keyword = (ctx.params.keyword ?? '').toLowerCase();
     const now = env.now();
+    const byOrg = devicesByOrg(state);
     const found = state.organisations
       .filter(
         (o) =>
@@ -110,7 +122,7 @@ export function addDeviceRoutes(table: RouteTable, env: StandInEnv): void {
           (Number(town) === 0 || o.TownCode === town) &&
           o.Name.toLowerCase().includes(keyword),
       )
-      .map((o) => incOrg(state, o, now));
+      .map((o) => incOrg(state, o, now, byOrg));
     const running = (e: ReturnType<typeof incOrg>) => e.DeviceInfoList.some((d) => d.RunState !== 0);
     if (kind === 1) return json(200, found.filter(running));
     if (kind === 2)

@@ -336,8 +336,8 @@ export class ApiService {
     this.bearerGet(this.api.Governflows + segments(id), success, false);
   }
 
-  getNewiotrundata(id: string, success: ReplyCallback<IotRunData>): void {
-    this.bearerGet(this.api.Newiotrundata + segments(id), success, false);
+  getNewiotrundata(id: string, success: ReplyCallback<IotRunData>, failure?: () => void): void {
+    this.bearerGet(this.api.Newiotrundata + segments(id), success, false, undefined, failure);
   }
 
   /** Daily statistics of an enterprise's devices; the range only when both dates are given. */

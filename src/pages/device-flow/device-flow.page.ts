@@ -11,6 +11,7 @@ import type { IotRunData } from '../../models/device';
 import type { DeviceInfoItem } from '../../models/org';
 import { UtilService } from '../../services/util';
 import { listOf } from '../../models/reply';
+import { InFlightQueue } from '../../lib/in-flight';
 import {
   EvaluationDetail,
   FlowChart,
@@ -27,6 +28,8 @@ import { GovernFlow, applySample, flipScope, isSample, selectStep, stateLook, st
 
 /** Charts are drawn this long after their containers are laid out. */
 const CHART_DELAY_MS = 500;
+/** Sample requests of the enterprise's devices that may be unanswered at once. */
+const SAMPLES_IN_FLIGHT = 4;
 
 /** One enterprise's treatment process: its steps and items, yesterday's totals, the run charts and last month's rating. */
 @Component({
@@ -84,6 +87,8 @@ export class DeviceFlowPage implements OnDestroy {
   // Every sample that has come, so that steps arriving after them still take their values.
   private samples: IotRunData[] = [];
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  // An enterprise may have thousands of devices: their samples are asked a few at a time.
+  private readonly sampleQueue = new InFlightQueue(SAMPLES_IN_FLIGHT);
 
   constructor() {
     const params = this.params() ?? {};
@@ -105,13 +110,14 @@ export class DeviceFlowPage implements OnDestroy {
 
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
+    this.sampleQueue.stop();
   }
 
   getIncdeviceidlist(id: string): void {
     this.api.getIncdeviceidlist(id, (reply) => {
       const ids = listOf<unknown>(reply).map(String);
       this.deviceIds.set(ids);
-      for (const appId of ids) this.getNewiotrundata(appId);
+      this.sampleQueue.add(ids.map((appId) => (done) => this.getNewiotrundata(appId, done)));
     });
   }
 
@@ -123,12 +129,17 @@ export class DeviceFlowPage implements OnDestroy {
     });
   }
 
-  getNewiotrundata(appId: string): void {
-    this.api.getNewiotrundata(appId, (reply) => {
-      if (!isSample(reply)) return;
-      this.samples.push(reply);
-      this.steps.update((steps) => applySample(steps, reply));
-    });
+  getNewiotrundata(appId: string, done: () => void = () => undefined): void {
+    this.api.getNewiotrundata(
+      appId,
+      (reply) => {
+        done();
+        if (!isSample(reply)) return;
+        this.samples.push(reply);
+        this.steps.update((steps) => applySample(steps, reply));
+      },
+      done,
+    );
   }
 
   getIncdevicechartitems(id: string): void {

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, ElementRef, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,11 @@ import { scopedCheck } from '../../services/check';
 import type { DeviceItemParam } from '../../models/device';
 import { RunSampleBlock, StoredSample, dayRunBlocks, itemStates, legendStates } from './day-states';
 import { listOf } from '../../models/reply';
+import { ScrollWindow } from '../../lib/scroll-window';
+
+// Estimated block heights in pixels: the gap below a sample, its heading and table head; each item row.
+const SAMPLE_PX = 76;
+const ITEM_ROW_PX = 33;
 
 /** Every sample a device stored on one day, each item coloured by the state the day gives it. */
 @Component({
@@ -36,6 +41,13 @@ export class EquiphistorydaydetailPage {
   protected readonly time: string;
   deviceParams: DeviceItemParam[] = [];
   protected readonly dayRunData = signal<RunSampleBlock[]>([]);
+  private readonly samples = viewChild<ElementRef<HTMLElement>>('samples');
+  // A whole day is 225 samples: only those in or near view are drawn.
+  protected readonly shown = new ScrollWindow(this.dayRunData, () => this.samples()?.nativeElement, {
+    whole: 30,
+    estimate: (block) => SAMPLE_PX + ITEM_ROW_PX * block.dataLise.length,
+    first: 4,
+  });
   /** The date that `change` steps; no control calls it. */
   private readonly fixedDate = { year: 2018, month: 4, day: 10 };
 
