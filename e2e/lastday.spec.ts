@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { Control, DEMO, expect, openApp, push, settledDrawing, signIn, tab, test, visiblePage } from './support';
+import {
+  Control,
+  DEMO,
+  expect,
+  lastSeq,
+  openApp,
+  push,
+  settledDrawing,
+  signIn,
+  tab,
+  test,
+  visiblePage,
+} from './support';
 
 // Tuesday 15 December 2026 in Asia/Shanghai: the dashboard asks for the 12th, 13th and 14th.
 const NOW = new Date('2026-12-15T10:00:00+08:00');
@@ -128,9 +140,10 @@ async function scriptDays(control: Control, days: unknown[]): Promise<void> {
 }
 
 test.describe("yesterday's data", () => {
-  test("opens from the demo bureau's dashboard with yesterday's enterprises by class", async ({ page }) => {
+  test("opens from the demo bureau's dashboard with yesterday's enterprises by class", async ({ page, control }) => {
     const dashboard = await openDashboard(page);
     await expect(dashboard.locator('[data-firm-num]')).toHaveText('共监管13家企业');
+    const before = await lastSeq(control);
     await openDetail(page, dashboard);
     const view = detail(page);
     await expect(view.locator('ion-segment-button')).toHaveText(['异常企业', '未运行设备', '正常企业']);
@@ -176,6 +189,9 @@ test.describe("yesterday's data", () => {
       expect(named.sort()).toEqual([...names].sort());
     }
     await expect(view).not.toContainText('NaN');
+    // Everything came with the navigation: no evaluation was asked for again.
+    const since = (await control.requests({ server: 'platform' })).filter((r) => r.seq > before);
+    expect(since.filter((r) => r.path.includes('IncEvaluate'))).toEqual([]);
   });
 
   test("classifies by the devices alone, where the dashboard's count asks for a core-abnormal rate", async ({

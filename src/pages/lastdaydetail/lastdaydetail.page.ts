@@ -44,7 +44,7 @@ export class LastdaydetailPage implements OnInit {
   readonly lastThreeDayData: unknown;
   readonly yesterdayDataList: unknown;
 
-  readonly pet = signal<LastDayClass>('abnormal');
+  protected readonly pet = signal<LastDayClass>('abnormal');
   protected readonly DataDes = signal<DataDes>(setDataDesc('abnormal', undefined));
   protected readonly colour = computed(() => classColour(this.DataDes().type));
   private allTypeDataList: FirmClassify = NO_FIRMS;
