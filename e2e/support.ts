@@ -101,11 +101,15 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyReport
 }
 
 export const test = base.extend<{ control: Control; policy: PolicyReports }>({
-  control: async ({ request }, use) => {
-    const control = new Control(request);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from fresh stand-ins, whether it asks for the control API or not.
+  control: [
+    async ({ request }, use) => {
+      const control = new Control(request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   // Every test fails on a Content-Security-Policy report from any of its pages that it did not expect.
   policy: [
     async ({ context }, use) => {

@@ -1,6 +1,6 @@
 import type { ManualEntry, LawEnforcementRecord } from '../models/content';
 import type { Gpio } from '../models/device';
-import type { DailyAbnormalGroup, DailyChartItem } from '../models/evaluation';
+import type { DailyAbnormalGroup, DailyChartItem, EnterpriseEvaluation } from '../models/evaluation';
 import type { NewsItem, NewsNotification } from '../models/news';
 import type { DeviceInfoItem, MyOrgInfo } from '../models/org';
 import type { MonthValue, RangeValue } from '../lib/run-hours';
@@ -140,8 +140,10 @@ export interface PageParams {
   HomePage: NoParams;
   HomerunpandectPage: NoParams;
   LastdaydetailPage: {
+    /** Each class's counts of the three days, oldest first; empty before the dashboard has them. */
     lastThreeDayData?: { abnormal: number[]; noRun: number[]; normal: number[] };
-    yesterdayDataList?: WireRecord[];
+    /** Yesterday's ranking in the server's order. */
+    yesterdayDataList?: EnterpriseEvaluation[];
   };
   // Messages, consultation and law enforcement
   EquipsendmsgPage: { orgId: string; name: string };

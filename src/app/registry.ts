@@ -16,6 +16,7 @@ const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  LastdaydetailPage: () => import('../pages/lastdaydetail/lastdaydetail.page').then((m) => m.LastdaydetailPage),
   FindPage: () => import('../pages/find/find.page').then((m) => m.FindPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   SigninPage: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
