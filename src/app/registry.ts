@@ -9,10 +9,8 @@ export interface PageEntry {
   defaultHistory: readonly string[];
 }
 
-// Stands in for a screen that is not built yet: shows its name and parameters.
-const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
-const built: Partial<Record<PageName, () => Promise<Type<unknown>>>> = {
+// Each page's code, fetched the first time the page opens.
+const built: Record<PageName, () => Promise<Type<unknown>>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   TestPage: () => import('../pages/test/test.page').then((m) => m.TestPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
@@ -202,7 +200,7 @@ export function segmentOf(name: PageName): string {
 export const REGISTRY: readonly PageEntry[] = NAMES.map((name) => ({
   name,
   segment: segmentOf(name),
-  load: built[name] ?? placeholder,
+  load: built[name],
   priority: 'low',
   defaultHistory: [],
 }));
