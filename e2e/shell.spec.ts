@@ -15,7 +15,7 @@ async function expectRoot(page: import('@playwright/test').Page, name: string) {
   else if (name === 'DevicePage') await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
   else if (name === 'FindPage')
     await expect(visiblePage(page).locator('[role=tab]')).toHaveText(['头条', '广州', '政策', '大气治理', '项目']);
-  else await expect(visiblePage(page).locator('[data-page-name]')).toHaveText(name);
+  else throw new Error(`no tab root named ${name}`);
 }
 
 test.describe('the four tabs', () => {
