@@ -120,6 +120,34 @@ test.describe('the enterprise and visitor home', () => {
     await expect(page).toHaveURL(/\/tabs\/find/);
   });
 
+  test('turns the banner every two seconds, and goes on after a swipe', async ({ page }) => {
+    await page.clock.install();
+    const view = await openHome(page);
+    const bullets = view.locator('[data-banner] .swiper-pagination-bullet');
+    await expect(bullets).toHaveCount(3);
+    const shown = () =>
+      bullets.evaluateAll((all) => all.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')));
+    const turns = async () => {
+      const before = await shown();
+      await page.clock.runFor(2100);
+      await expect.poll(shown).not.toBe(before);
+    };
+    await turns();
+    await turns();
+
+    // A swipe stops the autoplay; it starts again at once.
+    const box = (await view.locator('[data-banner]').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const before = await shown();
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+    await page.mouse.move(box.x + 10, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(shown).not.toBe(before);
+    await turns();
+  });
+
   test('a news card opens its article', async ({ page, control }) => {
     await control.script({ server: 'content', path: NEWS_PATH, json: [headline(7)] });
     await openHome(page);
