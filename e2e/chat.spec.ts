@@ -228,7 +228,8 @@ test.describe('the consultation chat', () => {
       user,
     );
     await openChat(page, request, user);
-    const [upgrade] = await control.requests({ server: 'content' });
+    // The Home tab asks the content server for its news as well.
+    const [upgrade] = (await control.requests({ server: 'content' })).filter((r) => r.path.startsWith('/voclient/'));
     expect(upgrade.path).toBe('/voclient/a%2Fb%3Fc@d');
     expect(upgrade.rawQuery).toBe('');
     await say(page, 'hi');

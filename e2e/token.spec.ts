@@ -79,7 +79,8 @@ test.describe('token renewal', () => {
     await openApp(page);
     await checkedCall(page);
     await page.waitForTimeout(300);
-    expect(await control.requests()).toEqual([]);
+    // The visitor's home asks the content server for its news; the platform server hears nothing.
+    expect(await control.requests({ server: 'platform' })).toEqual([]);
   });
 
   test('the access token and password never sit in the local store in the clear', async ({ page }) => {

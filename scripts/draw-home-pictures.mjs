@@ -1,6 +1,6 @@
 // Draws the Home tab's pictures (flat shapes, our own) and renders them to PNG with the browser the
 // tests drive, on a transparent background where the picture is an icon:
-//   node scripts/draw-home-pictures.mjs            (writes src/assets/imgs/newhome and xinzhitainqi)
+//   node scripts/draw-home-pictures.mjs            (writes src/assets/imgs/newhome, home and xinzhitainqi)
 // The weather icons are named by the forecast's day codes; keep them in step with server/demo-weather.ts.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -140,6 +140,41 @@ const NEWHOME = {
   yezired: leaf(RED),
 };
 
+// The four shortcuts of the enterprise and visitor home: a rounded square with a white glyph.
+const tile = (colour, glyph) =>
+  svg(
+    96,
+    96,
+    `<rect x="6" y="6" width="84" height="84" rx="24" fill="${colour}"/><g fill="#fff" stroke="#fff">${glyph}</g>`,
+  );
+const HOME = {
+  // 服务: a wrench
+  fuwu: tile(
+    '#2fb38a',
+    `<path d="M62 26 a14 14 0 0 0 -17 17 L26 62 a5 5 0 0 0 8 8 L53 51 a14 14 0 0 0 17 -17 l-8 8 l-8 -2 l-2 -8 Z"
+       stroke-width="2" stroke-linejoin="round"/>`,
+  ),
+  // 咨询: a speech bubble
+  zixun: tile(
+    '#8a6fd6',
+    `<path d="M24 28 H72 V60 H46 L34 71 V60 H24 Z" stroke-linejoin="round" stroke-width="2"/>
+     <g fill="#8a6fd6" stroke="none"><circle cx="37" cy="44" r="3.5"/><circle cx="48" cy="44" r="3.5"/>
+     <circle cx="59" cy="44" r="3.5"/></g>`,
+  ),
+  // 消息: an envelope
+  xiaoxi: tile(
+    '#f0a63a',
+    `<rect x="22" y="30" width="52" height="36" rx="4" fill="none" stroke-width="5"/>
+     <path d="M24 33 L48 51 L72 33" fill="none" stroke-width="5" stroke-linejoin="round"/>`,
+  ),
+  // 报表: bars
+  baobiao: tile(
+    BLUE,
+    `<rect x="26" y="50" width="10" height="22" rx="2"/><rect x="43" y="36" width="10" height="36" rx="2"/>
+     <rect x="60" y="26" width="10" height="46" rx="2"/>`,
+  ),
+};
+
 // Weather by day code: 0 sunny, 4 cloudy, 5 sunny with clouds, 9 overcast, 10 showers, 13 light rain,
 // 14 moderate rain.
 const SUN = '#f6b51e';
@@ -174,6 +209,7 @@ const WEATHER = {
 
 const pictures = [
   ...Object.entries(NEWHOME).map(([name, picture]) => [`newhome/${name}.png`, picture]),
+  ...Object.entries(HOME).map(([name, picture]) => [`home/${name}.png`, picture]),
   ...Object.entries(WEATHER).map(([code, body]) => [`xinzhitainqi/${code}.png`, svg(64, 64, body)]),
 ];
 

@@ -21,7 +21,14 @@ export const USER_IDS = {
   member: 'e44b3dc9-6757-46a7-ab29-0cabca8f639b',
   visitor: '80d42137-e03d-4908-8833-ca0c5529ba5b',
   guest: '5b7e2f90-4c1a-4d3e-9f6b-2a8c0d1e7f43',
+  firms: '0c3d9a52-6e1f-4b87-a2d4-8f5e7c1b9a36',
 } as const;
+
+/** The two enterprises of the account with two: the first has the service package, the second not. */
+export const FIRMS_ENTERPRISE_IDS = [
+  'fbcd82fe-dd12-4eaa-a7a7-e92873949397',
+  '00a10c4b-6382-4d32-ad5a-c87905c7aed6',
+] as const;
 
 export const BUREAU_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
 /** The enterprise the enterprise manager runs; the app's range evaluation asks for it. */
@@ -111,6 +118,16 @@ const users: DemoUser[] = [
     password: 'Guest2024',
     loginCode: null,
     kind: 'belongs to no organisation; the address a manager can add as a member',
+  },
+  {
+    UserId: USER_IDS.firms,
+    UserName: 'firms@demo.example',
+    Email: 'firms@demo.example',
+    PhoneNumber: '',
+    HeadImgUrl: DEMO_AVATAR,
+    password: 'Firms2024',
+    loginCode: null,
+    kind: 'member of two enterprises, one with the service package and one without, no manager',
   },
 ];
 
@@ -335,6 +352,8 @@ const memberships: Membership[] = [
   { OrgId: MANAGED_ENTERPRISE_ID, UserId: USER_IDS.enterprise, NoteName: '李娜' },
   { OrgId: MANAGED_ENTERPRISE_ID, UserId: USER_IDS.member, NoteName: '赵磊' },
   { OrgId: MANAGED_ENTERPRISE_ID, UserId: USER_IDS.both, NoteName: '陈杰' },
+  { OrgId: FIRMS_ENTERPRISE_IDS[0], UserId: USER_IDS.firms, NoteName: '周敏' },
+  { OrgId: FIRMS_ENTERPRISE_IDS[1], UserId: USER_IDS.firms, NoteName: '周敏' },
 ];
 
 type DeviceRow = [AppId: string, DeviceName: string, DeviceType: string, Model: string, InstallDate: string];

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { dayNumber, dateOfDay, daysInMonth, isoDay } from './calendar.js';
-import { BUREAU_ORG_ID, createDemoState, HUB_DEVICE_APP_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
+import {
+  BUREAU_ORG_ID,
+  createDemoState,
+  FIRMS_ENTERPRISE_IDS,
+  HUB_DEVICE_APP_ID,
+  MANAGED_ENTERPRISE_ID,
+  USER_IDS,
+} from './demo-data.js';
 import {
   isAbnormalEnterprise,
   SAMPLE_SECONDS,
@@ -246,6 +253,18 @@ describe('evaluations', () => {
       ),
     );
     assert.ok(answers.includes(false));
+  });
+
+  it('gives the account of two enterprises one with the service package and one without', async () => {
+    const list = (await get(USER_IDS.firms, '/api/device/getmyincinfos')).value as { OrgId: string; Name: string }[];
+    assert.deepEqual(
+      list.map((e) => e.OrgId),
+      [...FIRMS_ENTERPRISE_IDS],
+    );
+    const answers = [];
+    for (const e of list) answers.push((await get(USER_IDS.firms, `/api/epa/IsIncVip/${e.OrgId}`)).value);
+    assert.deepEqual(answers, [{ IsIncVip: true }, { IsIncVip: false }]);
+    assert.deepEqual((await get(USER_IDS.firms, '/api/device/getmyorgtypes')).value, [1]);
   });
 
   it('exports the ranking as a PDF without a token', async () => {

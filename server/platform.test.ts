@@ -211,9 +211,9 @@ describe('demo data', () => {
     assert.deepEqual(createDemoState(), b);
   });
 
-  it('has six accounts with unique ids and e-mail login names', () => {
-    assert.equal(demo.users.length, 6);
-    assert.equal(new Set(demo.users.map((u) => u.UserId)).size, 6);
+  it('has seven accounts with unique ids and e-mail login names', () => {
+    assert.equal(demo.users.length, 7);
+    assert.equal(new Set(demo.users.map((u) => u.UserId)).size, 7);
     for (const user of demo.users) {
       assert.match(user.UserId, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
       assert.equal(user.UserName, user.Email);
