@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openBureauDashboard } from './dashboard-helpers';
 import {
   Control,
   DEMO,
@@ -69,20 +70,8 @@ async function scriptOrg(control: Control, orgId: string, replies: OrgReplies = 
 }
 
 /** Signs the bureau user in at the fixed time and opens the Home tab on his dashboard. */
-async function openDashboard(page: Page, orgs?: unknown[], control?: Control): Promise<Locator> {
-  if (orgs && control) await control.script({ path: '/api/device/getmyorginfos', json: orgs, times: 0 });
-  await page.clock.install({ time: NOW });
-  await openApp(page, '/tabs/device');
-  await signIn(page, DEMO.bureau);
-  await page.evaluate(() => {
-    const { storage } = (window as any).__voc.services;
-    storage.setItem('userType', { isHuanbaoju: true, isQiye: false });
-    storage.setItem('isChangeLogin_home', true);
-  });
-  await tab(page, '首页');
-  const dashboard = page.locator('page-home:not(.ion-page-hidden) new-home-page').last();
-  await expect(dashboard).toBeAttached();
-  return dashboard;
+function openDashboard(page: Page, orgs?: unknown[], control?: Control): Promise<Locator> {
+  return openBureauDashboard(page, { at: NOW, orgs, control });
 }
 
 /**

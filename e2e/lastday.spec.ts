@@ -1,17 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  Control,
-  DEMO,
-  expect,
-  lastSeq,
-  openApp,
-  push,
-  settledDrawing,
-  signIn,
-  tab,
-  test,
-  visiblePage,
-} from './support';
+import { openBureauDashboard } from './dashboard-helpers';
+import { Control, expect, lastSeq, openApp, push, settledDrawing, test, visiblePage } from './support';
 
 // Tuesday 15 December 2026 in Asia/Shanghai: the dashboard asks for the 12th, 13th and 14th.
 const NOW = new Date('2026-12-15T10:00:00+08:00');
@@ -105,20 +94,8 @@ async function expectChart(page: Page, series: unknown[]): Promise<void> {
   expect(drawn).toBe(await referenceDrawing(page, chart, series));
 }
 
-/** Signs the bureau user in (at the fixed time when given) and opens his dashboard on the Home tab. */
-async function openDashboard(page: Page, at?: Date): Promise<Locator> {
-  if (at) await page.clock.install({ time: at });
-  await openApp(page, '/tabs/device');
-  await signIn(page, DEMO.bureau);
-  await page.evaluate(() => {
-    const { storage } = (window as any).__voc.services;
-    storage.setItem('userType', { isHuanbaoju: true, isQiye: false });
-    storage.setItem('isChangeLogin_home', true);
-  });
-  await tab(page, '首页');
-  const dashboard = page.locator('page-home:not(.ion-page-hidden) new-home-page').last();
-  await expect(dashboard).toBeAttached();
-  return dashboard;
+function openDashboard(page: Page, at?: Date): Promise<Locator> {
+  return openBureauDashboard(page, { at });
 }
 
 async function openDetail(page: Page, dashboard: Locator): Promise<void> {

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { opened } from './enterprise-helpers';
+import { openBureauDashboard } from './dashboard-helpers';
 import {
   Control,
   DEMO,
@@ -145,15 +146,7 @@ test.describe('the site map', () => {
   });
 
   test("the dashboard's map cell opens the demo district's sites", async ({ page }) => {
-    await openApp(page, '/tabs/device');
-    await signIn(page, DEMO.bureau);
-    await page.evaluate(() => {
-      const { storage } = (window as any).__voc.services;
-      storage.setItem('userType', { isHuanbaoju: true, isQiye: false });
-      storage.setItem('isChangeLogin_home', true);
-    });
-    await tab(page, '首页');
-    const dashboard = page.locator('page-home:not(.ion-page-hidden) new-home-page').last();
+    const dashboard = await openBureauDashboard(page);
     await dashboard.locator('[data-cell]', { hasText: '地图' }).click();
     const screen = page.locator('page-homemap');
     await expect(screen.locator('ion-title')).toHaveText('地图监视');
