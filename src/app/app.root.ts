@@ -5,7 +5,8 @@ import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
-import { firstPageShown, prefetchNextPages, whenIdle } from './prefetch';
+import { firstPageShown } from './first-page';
+import { prefetchNextPages, whenIdle } from './prefetch';
 
 /** Root component: the tab page is its navigation root. */
 @Component({

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { firstPageShown } from '../app/first-page';
 
 type Controllers = typeof import('./overlay-controllers');
 
@@ -25,7 +26,9 @@ export class Overlays {
     return (await this.load()).toastController.create(options);
   }
 
+  /** A spinner is only a hint: one asked for at start waits until the first page is drawn. */
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await firstPageShown();
     return (await this.load()).loadingController.create(options);
   }
 

@@ -12,8 +12,8 @@ import {
 } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
+import { firstPageShown } from '../../app/first-page';
 import { glyph } from '../../app/icons';
 import { NavService } from '../../app/nav';
 import { FindArticleListComponent } from '../find-article-list/find-article-list.component';
@@ -88,20 +88,26 @@ export class OldHomePageComponent implements OnInit, OnDestroy {
 
   constructor() {
     afterNextRender(() => {
-      const element = this.slidesRef()?.nativeElement;
-      if (!element || this.ended) return;
-      this.slides = new Swiper(element, {
-        modules: [Autoplay, Pagination],
-        loop: true,
-        autoplay: { delay: 2000, disableOnInteraction: true },
-        pagination: { el: '.swiper-pagination' },
-        on: {
-          // A touch stops the autoplay; the banner goes on at once.
-          autoplayStop: (swiper) => {
-            if (!this.ended) swiper.autoplay.start();
-          },
-        },
-      });
+      // The slides' code is fetched once the start is over: the first picture shows meanwhile.
+      void firstPageShown()
+        .then(() => Promise.all([import('swiper'), import('swiper/modules')]))
+        .then(([{ default: Slides }, { Autoplay, Pagination }]) => {
+          const element = this.slidesRef()?.nativeElement;
+          if (!element || this.ended) return;
+          this.slides = new Slides(element, {
+            modules: [Autoplay, Pagination],
+            loop: true,
+            autoplay: { delay: 2000, disableOnInteraction: true },
+            pagination: { el: '.swiper-pagination' },
+            on: {
+              // A touch stops the autoplay; the banner goes on at once.
+              autoplayStop: (swiper) => {
+                if (!this.ended) swiper.autoplay.start();
+              },
+            },
+          });
+        })
+        .catch((error: unknown) => console.error('banner slides', error));
     });
   }
 
