@@ -150,10 +150,12 @@ test.describe('the site map', () => {
     await dashboard.locator('[data-cell]', { hasText: '地图' }).click();
     const screen = page.locator('page-homemap');
     await expect(screen.locator('ion-title')).toHaveText('地图监视');
-    const fills = new Set(
-      await screen.locator('[data-map-marker] path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill'))),
-    );
-    expect(fills).toEqual(new Set(['blue', 'orange', '#13c287', '#d4dddd', 'white']));
+    // The pins come with the sites' reply.
+    const fills = async () =>
+      new Set(
+        await screen.locator('[data-map-marker] path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill'))),
+      );
+    await expect.poll(fills).toEqual(new Set(['blue', 'orange', '#13c287', '#d4dddd', 'white']));
   });
 });
 
