@@ -84,4 +84,63 @@ test.describe('the first load', () => {
     const onTaps = fetched.slice(before).filter((file) => /立即登录|Swiper Loop Warning/.test(scriptText(file)));
     expect(onTaps, 'page code fetched on the taps').toEqual([]);
   });
+
+  test('the header and the tab bar show before any script runs, where the app then draws its tabs', async ({
+    browser,
+    page,
+    baseURL,
+  }) => {
+    const plain = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      javaScriptEnabled: false,
+    });
+    const early = await plain.newPage();
+    await early.goto(baseURL!);
+    const shell = early.locator('#splash');
+    const shellLabels = shell.getByText(/^(首页|设备|发现|我的)$/);
+    await expect(shellLabels).toHaveText(['首页', '设备', '发现', '我的']);
+    const shellBoxes = await shellLabels.evaluateAll((labels) =>
+      labels.map((label) => {
+        const box = label.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, color: getComputedStyle(label).color };
+      }),
+    );
+    const header = await shell.locator('.shell-header').boundingBox();
+    expect(header).toMatchObject({ y: 0, width: 390 });
+    expect(header!.height).toBeGreaterThanOrEqual(56);
+    await plain.close();
+
+    await page.goto('/');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const appBoxes = await page.locator('ion-tab-bar ion-tab-button ion-label').evaluateAll((labels) =>
+      labels.map((label) => {
+        const box = label.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, color: getComputedStyle(label).color };
+      }),
+    );
+    expect(appBoxes).toHaveLength(4);
+    // Same place, size and colour (the first tab selected), so the hand-over shows no jump.
+    appBoxes.forEach((box, i) => {
+      const drawn = shellBoxes[i];
+      expect(drawn.color, `colour of tab ${i}`).toBe(box.color);
+      for (const key of ['x', 'y', 'width'] as const)
+        expect(Math.abs(drawn[key] - box[key]), `${key} of tab ${i}`).toBeLessThanOrEqual(1);
+    });
+  });
+
+  test('nothing on screen moves while the app starts', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar ion-tab-button.tab-selected')).toHaveCount(1);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
 });
