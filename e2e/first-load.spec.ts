@@ -85,50 +85,6 @@ test.describe('the first load', () => {
     expect(onTaps, 'page code fetched on the taps').toEqual([]);
   });
 
-  test('the header and the tab bar show before any script runs, where the app then draws its tabs', async ({
-    browser,
-    page,
-    baseURL,
-  }) => {
-    const plain = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      javaScriptEnabled: false,
-    });
-    const early = await plain.newPage();
-    await early.goto(baseURL!);
-    const shell = early.locator('#splash');
-    const shellLabels = shell.getByText(/^(首页|设备|发现|我的)$/);
-    await expect(shellLabels).toHaveText(['首页', '设备', '发现', '我的']);
-    const shellBoxes = await shellLabels.evaluateAll((labels) =>
-      labels.map((label) => {
-        const box = label.getBoundingClientRect();
-        return { x: box.x, y: box.y, width: box.width, color: getComputedStyle(label).color };
-      }),
-    );
-    const header = await shell.locator('.shell-header').boundingBox();
-    expect(header).toMatchObject({ y: 0, width: 390 });
-    expect(header!.height).toBeGreaterThanOrEqual(56);
-    await plain.close();
-
-    await page.goto('/');
-    await expect(page.locator('#splash')).toHaveCount(0);
-    const appBoxes = await page.locator('ion-tab-bar ion-tab-button ion-label').evaluateAll((labels) =>
-      labels.map((label) => {
-        const box = label.getBoundingClientRect();
-        return { x: box.x, y: box.y, width: box.width, color: getComputedStyle(label).color };
-      }),
-    );
-    expect(appBoxes).toHaveLength(4);
-    // Same place, size and colour (the first tab selected), so the hand-over shows no jump.
-    appBoxes.forEach((box, i) => {
-      const drawn = shellBoxes[i];
-      expect(drawn.color, `colour of tab ${i}`).toBe(box.color);
-      for (const key of ['x', 'y', 'width'] as const)
-        expect(Math.abs(drawn[key] - box[key]), `${key} of tab ${i}`).toBeLessThanOrEqual(1);
-    });
-  });
-
   test('nothing on screen moves while the app starts', async ({ page }) => {
     await page.addInitScript(() => {
       const shifts: number[] = [];

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
-import { firstPageEntered, firstPageShown, prefetchNextPages, whenIdle } from './prefetch';
+import { firstPageShown, prefetchNextPages, whenIdle } from './prefetch';
 
 /** Root component: the tab page is its navigation root. */
 @Component({
@@ -25,9 +25,8 @@ export class AppRoot implements OnInit {
     void this.platform.ready().then(() => {
       this.statusBar.show();
       this.statusBar.setBackgroundColor('#1C1B21');
+      this.splashScreen.hide();
     });
-    // The launch screen goes once the first page has covered it, so no blank frame shows between.
-    void firstPageEntered().then(() => this.splashScreen.hide());
     // Once the first page is on screen, the dialogs and the pages a next tap opens are fetched in
     // the browser's spare time, so they neither hold up the start nor keep the user waiting later.
     void firstPageShown().then(() =>

@@ -20,41 +20,31 @@ export function whenIdle(work: () => void, timeout = 2000): void {
 }
 
 /**
- * Resolves when the first page inside the tabs has finished entering (the framework tells each page
- * by an event that does not bubble, so it is caught on its way down), or after `timeout` ms.
+ * Resolves when the first page inside the tabs has finished entering and its tab shows as selected
+ * (the framework tells each page by an event that does not bubble, so it is caught on its way down),
+ * or after `timeout` ms.
  */
-export function firstPageEntered(timeout = 5000): Promise<void> {
+export function firstPageShown(timeout = 5000): Promise<void> {
   return new Promise((resolve) => {
+    let done = false;
     const finish = () => {
+      if (done) return;
+      done = true;
       document.removeEventListener('ionViewDidEnter', entered, true);
       clearTimeout(timer);
       resolve();
     };
+    // The tab bar marks the selected tab a few frames after the page has entered.
+    const selected = () =>
+      document.querySelector('ion-tab-bar ion-tab-button.tab-selected') ? finish() : requestAnimationFrame(selected);
     const entered = (event: Event) => {
-      if (event.target instanceof Element && event.target.parentElement?.closest('ion-tabs')) finish();
+      if (!(event.target instanceof Element) || !event.target.parentElement?.closest('ion-tabs')) return;
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      requestAnimationFrame(selected);
     };
     const timer = setTimeout(finish, timeout);
     document.addEventListener('ionViewDidEnter', entered, true);
   });
-}
-
-/**
- * Resolves when the first page inside the tabs has entered and its tab shows as selected, or after
- * `timeout` ms.
- */
-export function firstPageShown(timeout = 5000): Promise<void> {
-  const start = performance.now();
-  return firstPageEntered(timeout).then(
-    () =>
-      new Promise((resolve) => {
-        // The tab bar marks the selected tab a few frames after the page has entered.
-        const selected = () =>
-          document.querySelector('ion-tab-bar ion-tab-button.tab-selected') || performance.now() - start > timeout
-            ? resolve()
-            : requestAnimationFrame(selected);
-        requestAnimationFrame(selected);
-      }),
-  );
 }
 
 /** Fetches the code and pictures of the pages the next tap is likely to open, so they show at once. */
