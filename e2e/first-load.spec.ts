@@ -84,4 +84,19 @@ test.describe('the first load', () => {
     const onTaps = fetched.slice(before).filter((file) => /立即登录|Swiper Loop Warning/.test(scriptText(file)));
     expect(onTaps, 'page code fetched on the taps').toEqual([]);
   });
+
+  test('nothing on screen moves while the app starts', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar ion-tab-button.tab-selected')).toHaveCount(1);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
 });

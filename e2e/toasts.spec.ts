@@ -6,7 +6,7 @@ test.describe('a toast and a page change', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let heldChunks = 0;
-    await page.route(/\/chunk-\w+\.js$/, async (route) => {
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       if (/as toastController[,}]/.test(body)) {

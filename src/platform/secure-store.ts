@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 /** The phone's protected credential store: texts under keys. */
 @Injectable({ providedIn: 'root', useFactory: () => provideSecureStore().useFactory() })
@@ -119,6 +119,6 @@ export class CapacitorSecureStore extends SecureStore {
 export function provideSecureStore() {
   return {
     provide: SecureStore,
-    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore()),
+    useFactory: () => (isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore()),
   };
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
+import { isNativePlatform } from './native-platform';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The launch splash screen. */
@@ -24,15 +23,16 @@ export class BrowserSplashScreen extends SplashScreen {
   }
 }
 
+/** Phone form: the plugin (and the Capacitor runtime under it) is fetched when first used. */
 export class CapacitorSplashScreen extends SplashScreen {
   hide(): void {
-    SplashPlugin.hide().catch(() => undefined);
+    import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined);
   }
 }
 
 export function provideSplashScreen() {
   return {
     provide: SplashScreen,
-    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
+    useFactory: () => (isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
   };
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import { isNativePlatform } from './native-platform';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The phone's status bar. */
@@ -35,20 +34,23 @@ export class BrowserStatusBar extends StatusBar {
   }
 }
 
+/** Phone form: the plugin (and the Capacitor runtime under it) is fetched when first used. */
 export class CapacitorStatusBar extends StatusBar {
+  private readonly plugin = import('@capacitor/status-bar').then((m) => m.StatusBar);
+
   show(): void {
-    StatusBarPlugin.show().catch(() => undefined);
+    this.plugin.then((plugin) => plugin.show()).catch(() => undefined);
   }
 
   setBackgroundColor(color: string): void {
     // Not every phone lets an app colour its status bar.
-    StatusBarPlugin.setBackgroundColor({ color }).catch(() => undefined);
+    this.plugin.then((plugin) => plugin.setBackgroundColor({ color })).catch(() => undefined);
   }
 }
 
 export function provideStatusBar() {
   return {
     provide: StatusBar,
-    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),
+    useFactory: () => (isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),
   };
 }
