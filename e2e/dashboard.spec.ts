@@ -372,11 +372,7 @@ test.describe('the bureau dashboard', () => {
     });
     const dashboard = await openDashboard(page, [org('org-1', '空分局'), org('org-2', '缺字段分局')], control);
     for (const name of ['空分局', '缺字段分局']) {
-      if (name === '缺字段分局') {
-        // The first choice closes its sheet before the next sign-in asks again.
-        await expect(sheet(page)).toHaveCount(0);
-        await signedInAgain(page);
-      }
+      if (name === '缺字段分局') await signedInAgain(page);
       await sheet(page).locator('button', { hasText: name }).click();
       // The next sheet must not find this one still sliding out.
       await expect(sheet(page)).toHaveCount(0);
