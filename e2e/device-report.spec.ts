@@ -112,6 +112,9 @@ test.describe('the per-device month report', () => {
     // The demo devices have abnormal items every month.
     expect(abnormals.some((group: any) => group.AbnDatas.length > 0)).toBe(true);
     const before = (await control.requests()).length;
+    // The order the page sends in; two requests in flight may reach the stand-in either way round.
+    const sentOrder: string[] = [];
+    page.on('request', (request) => sentOrder.push(new URL(request.url()).pathname));
 
     const shown = await openDevice(page, { firmdata, orgid, index });
     await expect(shown.locator('[data-device-title]')).toHaveText(device.DeviceName);
@@ -128,10 +131,9 @@ test.describe('the per-device month report', () => {
     await expect
       .poll(async () => (await control.requests()).slice(before).map((r) => r.path))
       .toEqual(expect.arrayContaining([chartPath(orgid, start, end), abnormalPath(orgid, device.AppId, start, end)]));
-    const paths = (await control.requests()).slice(before).map((r) => r.path);
-    expect(paths.indexOf(chartPath(orgid, start, end))).toBeLessThan(
-      paths.indexOf(abnormalPath(orgid, device.AppId, start, end)),
-    );
+    const chartSent = sentOrder.indexOf(chartPath(orgid, start, end));
+    expect(chartSent).toBeGreaterThanOrEqual(0);
+    expect(chartSent).toBeLessThan(sentOrder.indexOf(abnormalPath(orgid, device.AppId, start, end)));
     const [sent] = await control.requests({ path: chartPath(orgid, start, end) });
     expect(sent.headers['authorization']).toMatch(/^Bearer /);
 
