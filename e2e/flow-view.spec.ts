@@ -356,19 +356,29 @@ test.describe('treatment-process flow view', () => {
     await control.script({ path: `/api/device/getincdeviceidlist/${PRINTING}`, json: ids });
     // The first sample requests get no answer: they stay open until the app gives up on them.
     await control.script({ path: '/api/device/getnewiotrundata/', prefix: true, hang: true, times: 4 });
-    await openFlow(page);
+    // In the order the page sends them: requests in flight together may reach the stand-in either way round.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/device/getnewiotrundata/')) sent.push(path.split('/').pop()!);
+    });
     const asked = async () =>
       (await control.requests({ server: 'platform' }))
         .map((r) => r.path)
         .filter((path) => path.startsWith('/api/device/getnewiotrundata/'))
-        .map((path) => path.split('/').pop());
+        .map((path) => path.split('/').pop())
+        .sort();
+    await openFlow(page);
     await expect.poll(asked).toEqual(ids.slice(0, 4));
+    expect(sent).toEqual(ids.slice(0, 4));
     // Nothing more goes out while those four are open.
     await page.clock.runFor(10_000);
     await expect(visiblePage(page).locator('[data-title]')).toBeVisible();
     expect(await asked()).toEqual(ids.slice(0, 4));
+    expect(sent).toEqual(ids.slice(0, 4));
     // The request layer's time-out ends them; the others follow, in order.
     await page.clock.runFor(15_000);
     await expect.poll(asked).toEqual(ids);
+    expect(sent).toEqual(ids);
   });
 });
