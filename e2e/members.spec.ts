@@ -195,6 +195,8 @@ test.describe('the members screen', () => {
 
   test('an address the server refuses closes the card with its words', async ({ page, control }) => {
     await openMembers(page, DEMO.enterprise);
+    // The enterprise's device list is part of opening the screen: let it go out first.
+    await expect.poll(async () => (await control.requests({ path: '/api/inc/DeviceItems' })).length).toBe(1);
     const since = await lastSeq(control);
     await addMember(page, 'nobody@demo.test', '名字');
     await expect(page.locator('ion-alert .alert-message')).toHaveText('该邮箱尚未注册平台账号');
