@@ -21,7 +21,8 @@ test.describe('token renewal', () => {
     await control.reset();
     await checkedCall(page);
     await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(1);
-    expect((await control.requests()).map((r) => r.path)).toEqual(['/api/inc/DeviceItems']);
+    // The platform's log only: the Home tab's news pictures may still be loading from the content server.
+    expect((await control.requests({ server: 'platform' })).map((r) => r.path)).toEqual(['/api/inc/DeviceItems']);
   });
 
   test('renews once when the marker is gone, then sends the call with the new token', async ({ page, control }) => {
@@ -56,7 +57,7 @@ test.describe('token renewal', () => {
       check.checkToken(() => api.groupMembers(1, (reply: unknown) => (window as any).__replies.push(reply)));
     });
     await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(2);
-    const paths = (await control.requests()).map((r) => r.path);
+    const paths = (await control.requests({ server: 'platform' })).map((r) => r.path);
     expect(paths[0]).toBe('/OAuth/Token');
     expect([...paths.slice(1)].sort()).toEqual(['/api/inc/DeviceItems', '/api/inc/GroupMembers']);
   });
@@ -70,7 +71,7 @@ test.describe('token renewal', () => {
     await checkedCall(page);
     await expect.poll(async () => (await control.requests({ path: '/OAuth/Token' })).length).toBe(1);
     await page.waitForTimeout(500);
-    expect((await control.requests()).map((r) => r.path)).toEqual(['/OAuth/Token']);
+    expect((await control.requests({ server: 'platform' })).map((r) => r.path)).toEqual(['/OAuth/Token']);
     expect(await page.evaluate(() => (window as any).__replies.length)).toBe(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
