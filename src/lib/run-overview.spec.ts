@@ -1,3 +1,4 @@
+import { daysInMonth } from './dates';
 import {
   ALL_DAYS,
   ALL_MONTHS,
@@ -5,7 +6,6 @@ import {
   type RankSettings,
   applyOption,
   cellText,
-  daysOfMonth,
   floorOfSum,
   initialSettings,
   pickerOptions,
@@ -41,7 +41,7 @@ describe('run overview settings', () => {
     [2019, 4, 30],
     [2019, 12, 31],
   ])('gives %i-%i %i days', (year, month, days) => {
-    expect(daysOfMonth(year, month)).toBe(days);
+    expect(daysInMonth(year, month)).toBe(days);
   });
 
   it('offers the day alone as the whole month until a month is chosen', () => {

@@ -1,5 +1,6 @@
 // The run overview's settings (year, month, day, order), what its pickers offer, how a choice resets
 // the settings below it, the ranking request they make, and the totals of a ranking.
+import { daysInMonth } from './dates';
 import { shiftDecimal } from './decimal';
 import { sortCodeOf, sortLabelOf } from './evaluation';
 import { RunValuePipe } from '../pipes/run-value.pipe';
@@ -39,11 +40,6 @@ export function yearList(currentYear: number): number[] {
   return years;
 }
 
-/** Days of a month: the day of the month of the day before the first of the next month. */
-export function daysOfMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
 /** What the picker of a setting lists. */
 export function pickerOptions(index: OptionIndex, settings: RankSettings, years: readonly number[]): RankOption[] {
   switch (index) {
@@ -54,7 +50,7 @@ export function pickerOptions(index: OptionIndex, settings: RankSettings, years:
     case 2: {
       const { year, month } = settings;
       if (month === ALL_MONTHS) return [ALL_DAYS];
-      return [ALL_DAYS, ...Array.from({ length: daysOfMonth(year, month) }, (_, i) => i + 1)];
+      return [ALL_DAYS, ...Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1)];
     }
     case 3:
       return [...ORDER_LABELS];
