@@ -2,14 +2,14 @@ import { DEMO, expect, openApp, test, toast, visiblePage } from './support';
 
 test.describe('a toast and a page change', () => {
   test('the sign-in failure toast still being made when 忘记密码 is tapped never shows', async ({ page }) => {
-    // The overlay controllers arrive late, as on a slow network: every toast waits for them.
+    // The toast's code arrives late, as on a slow network: every toast waits for it.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let heldChunks = 0;
     await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (/as toastController[,}]/.test(body)) {
+      if (body.includes('toast-wrapper')) {
         heldChunks++;
         await held;
       }

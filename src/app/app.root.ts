@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
-import { firstPageShown } from './first-page';
+import { startSettled } from './first-page';
 import { prefetchNextPages, whenIdle } from './prefetch';
 
 /** Root component: the tab page is its navigation root. */
@@ -28,9 +28,10 @@ export class AppRoot implements OnInit {
       this.statusBar.setBackgroundColor('#1C1B21');
       this.splashScreen.hide();
     });
-    // Once the first page is on screen, the dialogs and the pages a next tap opens are fetched in
-    // the browser's spare time, so they neither hold up the start nor keep the user waiting later.
-    void firstPageShown().then(() =>
+    // Once the first screen is drawn and its pictures and texts are in, the dialogs and the pages a
+    // next tap opens are fetched in the browser's spare time, so they neither hold up the start nor
+    // keep the user waiting later.
+    void startSettled().then(() =>
       whenIdle(() => {
         this.overlays.preload();
         prefetchNextPages();

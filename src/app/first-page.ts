@@ -30,3 +30,37 @@ export function firstPageShown(timeout = 5000): Promise<void> {
   });
   return shown;
 }
+
+let settled: Promise<void> | undefined;
+
+/**
+ * Resolves once the first page is shown and what its screen asked for has come in: `quiet` ms pass
+ * with no file or answer arriving, or `cap` ms after the first page at the latest. Fetching for
+ * later before then would compete with the pictures and texts the user is waiting for.
+ */
+export function startSettled(quiet = 500, cap = 3000): Promise<void> {
+  settled ??= firstPageShown().then(
+    () =>
+      new Promise<void>((resolve) => {
+        let observer: PerformanceObserver | undefined;
+        let timer: ReturnType<typeof setTimeout>;
+        const finish = () => {
+          observer?.disconnect();
+          clearTimeout(timer);
+          clearTimeout(latest);
+          resolve();
+        };
+        const latest = setTimeout(finish, cap);
+        const restart = () => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, quiet);
+        };
+        if (typeof PerformanceObserver === 'function') {
+          observer = new PerformanceObserver(restart);
+          observer.observe({ type: 'resource' });
+        }
+        restart();
+      }),
+  );
+  return settled;
+}

@@ -8,7 +8,7 @@ import {
   Router,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { AppTabs } from './app-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
@@ -51,7 +51,7 @@ export class NavService {
   private readonly records = new Map<string, NavRecord>();
   /** Navigations whose pages were destroyed at a change of user. */
   private readonly dropped = new Set<string>();
-  private tabs?: IonTabs;
+  private tabs?: AppTabs;
   private seq = 0;
 
   constructor() {
@@ -61,7 +61,7 @@ export class NavService {
   }
 
   /** The tab page hands over its tabs control once it exists. */
-  attachTabs(tabs: IonTabs | undefined): void {
+  attachTabs(tabs: AppTabs | undefined): void {
     this.tabs = tabs;
   }
 

@@ -6,7 +6,7 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { AppTabs } from './app-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
 import { PageName } from './registry';
@@ -70,7 +70,7 @@ describe('pages opened by their address', () => {
     const stackCtrl = {
       views: [{ stackId: 'device', url: `/tabs/device/equipdetail/${id}`, ref: { destroy }, unlistenEvents: vi.fn() }],
     };
-    nav.attachTabs({ getSelected: () => 'my', outlet: { stackCtrl } } as unknown as IonTabs);
+    nav.attachTabs({ getSelected: () => 'my', outlet: { stackCtrl } } as unknown as AppTabs);
     nav.dropOtherTabs();
     expect(destroy).toHaveBeenCalled();
     for (let i = 0; i < 2; i++) {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { AppTabs } from '../app/app-tabs';
 import { Platform } from '@ionic/angular/platform';
 import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
@@ -24,7 +24,7 @@ export class BackButtonService {
 
   backButtonPressed = false;
 
-  registerBackButtonAction(tabs?: IonTabs): void {
+  registerBackButtonAction(tabs?: AppTabs): void {
     this.hasTabs = tabs !== undefined;
     this.platform.backButton.subscribeWithPriority(PRIORITY, () => this.onPress());
   }

@@ -13,7 +13,7 @@ import {
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type Swiper from 'swiper';
-import { firstPageShown } from '../../app/first-page';
+import { startSettled } from '../../app/first-page';
 import { glyph } from '../../app/icons';
 import { NavService } from '../../app/nav';
 import { FindArticleListComponent } from '../find-article-list/find-article-list.component';
@@ -88,10 +88,10 @@ export class OldHomePageComponent implements OnInit, OnDestroy {
 
   constructor() {
     afterNextRender(() => {
-      // The slides' code is fetched once the start is over: the first picture shows meanwhile.
-      void firstPageShown()
-        .then(() => Promise.all([import('swiper'), import('swiper/modules')]))
-        .then(([{ default: Slides }, { Autoplay, Pagination }]) => {
+      // The slides' code is fetched once the first screen is in: the first picture shows meanwhile.
+      void startSettled()
+        .then(() => import('../../lib/banner-slides'))
+        .then(({ Slides, Autoplay, Pagination }) => {
           const element = this.slidesRef()?.nativeElement;
           if (!element || this.ended) return;
           this.slides = new Slides(element, {

@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
+import { AppTabs } from '../../app/app-tabs';
 import { NavService, TAB_NAMES } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { BackButtonService } from '../../services/back-button';
@@ -17,7 +17,7 @@ import { BackButtonService } from '../../services/back-button';
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [AppTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements AfterViewInit {
   private readonly nav = inject(NavService);
@@ -30,7 +30,7 @@ export class TabsPage implements AfterViewInit {
   readonly deviceRoot = 'DevicePage';
   readonly findRoot = 'FindPage';
   readonly myRoot = 'MyPage';
-  readonly tabRef = viewChild.required(IonTabs);
+  readonly tabRef = viewChild.required(AppTabs);
 
   protected readonly tabs = [
     { name: TAB_NAMES[0], title: '首页', icon: glyph('zhuye') },
