@@ -174,6 +174,8 @@ test.describe('the bureau dashboard', () => {
     expect(await control.requests({ path: '/api/epa/HourSumInfo/org-1' })).toHaveLength(0);
 
     await sheet(page).locator('button', { hasText: '二号分局' }).click();
+    // The chosen sheet leaves with an animation; the next sign-in's sheet must not find it still there.
+    await expect(sheet(page)).toHaveCount(0);
     await expect(dashboard.locator('[data-org-title]')).toHaveText('二号分局');
     await expect(dashboard.locator('[data-count="abnorQiyeCount"] [data-count-value]')).toHaveText('1');
     await expect(dashboard.locator('[data-count="deviceCount"] [data-count-value]')).toHaveText('1');

@@ -110,6 +110,22 @@ describe('the nav service', () => {
       expect(navCtrl.navigateRoot.mock.calls).toEqual(url ? [[url, { animated: false }]] : []);
     });
 
+    it.each<[string, number, string | RegExp]>([
+      ["a tab never entered starts with the page given in its root's place", 3, /^\/tabs\/my\/login\/\d+$/],
+      ['a tab entered before shows the page it was left on', 1, '/tabs/device/equipdetail/9'],
+    ])('%s', async (_name, index, url) => {
+      const { nav, router, navCtrl } = setUp();
+      await router.navigateByUrl('/tabs/home');
+      nav.attachTabs(tabsWith(views));
+      expect(await nav.selectTab(index, 'LoginPage')).toBe(true);
+      const [[commands, options]] = navCtrl.navigateRoot.mock.calls;
+      const shown = Array.isArray(commands) ? commands.join('/') : commands;
+      expect(shown).toMatch(url);
+      expect(options).toEqual({ animated: false });
+      // The page in the root's place is a root of its tab, not a page pushed above it.
+      expect(nav.isPushedUrl(shown)).toBe(false);
+    });
+
     it('the tab already shown goes back to its root, which may be a page made root', async () => {
       const { nav, router, navCtrl } = setUp();
       await router.navigateByUrl('/tabs/my/equipdetail/9');

@@ -80,13 +80,23 @@ export class NavService {
     );
   }
 
-  /** Shows tab i as it was left; selecting the tab already shown goes to its stack's root. */
-  selectTab(index: number): Promise<boolean> {
+  /**
+   * Shows tab i as it was left; selecting the tab already shown goes to its stack's root. A tab not
+   * opened yet starts with its root page, or with `rootInstead` when that root page would only put
+   * that page in its place: the root is then not built for nothing.
+   */
+  selectTab(index: number, rootInstead?: PageName): Promise<boolean> {
     const tab = TAB_NAMES[index];
     if (!tab) return Promise.resolve(false);
     if (tab === this.currentTab()) return this.popToRoot();
-    const last = this.tabs?.outlet?.getLastRouteView(tab)?.url ?? `/tabs/${tab}`;
-    return this.reported(tab, this.navCtrl.navigateRoot(last, { animated: false }));
+    const last = this.tabs?.outlet?.getLastRouteView(tab)?.url;
+    if (!last && rootInstead) {
+      return this.reported(
+        rootInstead,
+        this.navCtrl.navigateRoot(this.address(rootInstead, undefined, false, tab), { animated: false }),
+      );
+    }
+    return this.reported(tab, this.navCtrl.navigateRoot(last ?? `/tabs/${tab}`, { animated: false }));
   }
 
   /** Returns tab i to its root page, shows it, and pushes the page there, from whatever tab is shown. */
@@ -210,13 +220,13 @@ export class NavService {
     );
   }
 
-  private address(name: PageName, params: object | undefined, pushed: boolean): string[] {
+  private address(name: PageName, params: object | undefined, pushed: boolean, tab = this.currentTab()): string[] {
     // Looked up first: an unknown name leaves no record behind.
     const { segment } = pageEntry(name);
     let id = String(++this.seq);
     while (this.records.has(id)) id = String(++this.seq);
     this.records.set(id, { params: (params ?? {}) as NavParams, pushed });
-    return ['/tabs', this.currentTab(), segment, id];
+    return ['/tabs', tab, segment, id];
   }
 
   /**

@@ -14,7 +14,11 @@ export class PageIndicator {
     this.timer = setTimeout(() => this.close(), selfCloseMs);
     overlays.loading(options).then(
       (element) => {
-        if (this.closed) return;
+        // Closed before it was made: the made element is in the page already, hidden, and goes.
+        if (this.closed) {
+          element.remove();
+          return;
+        }
         this.element = element;
         // Closed while it was being shown: it goes as soon as it is up.
         void element.present().then(() => {

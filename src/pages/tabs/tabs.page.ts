@@ -11,6 +11,8 @@ import { AppTabs } from '../../app/app-tabs';
 import { NavService, TAB_NAMES } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { BackButtonService } from '../../services/back-button';
+import { AppConfig } from '../../services/config';
+import { StorageService } from '../../services/storage';
 
 /** The four bottom tabs. */
 @Component({
@@ -24,6 +26,7 @@ export class TabsPage implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly backButton = inject(BackButtonService);
   private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
 
   // Each tab's root page by name; the routes hold their own table of tab roots, so nothing reads these.
   readonly homeRoot = 'HomePage';
@@ -61,6 +64,8 @@ export class TabsPage implements AfterViewInit {
   protected onTabButton(event: Event): void {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
-    void this.nav.selectTab((TAB_NAMES as readonly string[]).indexOf(tab));
+    // Signed out, the My tab's page only puts the sign-in page in its place: that one opens at once.
+    const signedOut = tab === 'my' && !this.storage.getItem(AppConfig.cache.accessToken);
+    void this.nav.selectTab((TAB_NAMES as readonly string[]).indexOf(tab), signedOut ? 'LoginPage' : undefined);
   }
 }
