@@ -1,5 +1,5 @@
-// Screens timed by `npm run bench` besides the start: a bureau user's signed-in start with the
-// dashboard drawn, a day of samples in the day detail, and the supervised-enterprise lists of large
+// Screens timed by `npm run bench` besides the start: a visitor's first taps on the other tabs, a
+// bureau user's signed-in start with the dashboard drawn, a day of samples in the day detail, and the supervised-enterprise lists of large
 // bureaus (first rows, a filter tap). Times are taken in the page, from the tap (or the navigation)
 // to the first frame in which what the user waits for is on screen.
 
@@ -64,6 +64,12 @@ function watchAfterClick([kind, arg]) {
       const name = shown()?.querySelector('[data-firm-name]');
       return !!name && name.textContent.trim() === arg && onScreen(name);
     },
+    // The page named `arg` shows in front, its content drawn.
+    pageShown: () => {
+      const page = shown();
+      const content = page?.querySelector('ion-content');
+      return page?.localName === arg && !!content?.classList.contains('hydrated') && onScreen(content);
+    },
     daySamples: () => {
       const page = shown();
       return page?.localName === 'page-equiphistorydaydetail' && onScreen(page.querySelector('[data-sample]'));
@@ -127,6 +133,31 @@ function median(values) {
 }
 
 const ms = (values) => `${Math.round(median(values))} ms (runs ${values.map((v) => Math.round(v)).join(', ')})`;
+
+/** The tabs a visitor taps first, each page in front as it is reached (signed out, the sign-in page for 我的). */
+const TAB_TAPS = [
+  ['设备', 'page-device'],
+  ['发现', 'page-find'],
+  ['我的', 'page-login'],
+];
+
+/** Signed out at 4x CPU, once the start has settled: from a first tap on each other tab to its page shown. */
+async function tabTaps(browser, { appUrl, runs }) {
+  const times = Object.fromEntries(TAB_TAPS.map(([label]) => [label, []]));
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phone(browser, 4);
+    await page.goto(appUrl);
+    await page.locator('ion-tab-bar ion-tab-button.tab-selected').waitFor({ timeout: LONG });
+    // The other tabs' code is fetched in idle time after the first screen; a visitor reads it first.
+    await page.waitForTimeout(5000);
+    for (const [label, name] of TAB_TAPS) {
+      times[label].push(await timeTap(page, page.locator('ion-tab-button', { hasText: label }), 'pageShown', name));
+      await page.waitForTimeout(1000);
+    }
+    await context.close();
+  }
+  return times;
+}
 
 /** The signed-in start of the demo bureau user, at 4x CPU: from navigation to the drawn dashboard. */
 async function bureauStart(browser, { appUrl, runs }) {
@@ -209,6 +240,10 @@ async function largeList(browser, { appUrl, platformUrl, runs }, size) {
 
 export async function benchScreens(browser, options) {
   const lines = [];
+  const taps = await tabTaps(browser, options);
+  lines.push(
+    `first tap on another tab, signed out, until its page shows (4x CPU): ${TAB_TAPS.map(([label]) => `${label} ${ms(taps[label])}`).join('; ')}`,
+  );
   lines.push(
     `bureau signed-in start, dashboard counts and ring drawn (4x CPU): ${ms(await bureauStart(browser, options))}`,
   );
