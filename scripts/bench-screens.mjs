@@ -143,6 +143,7 @@ const TAB_TAPS = [
 
 /** Signed out at 4x CPU, once the start has settled: from a first tap on each other tab to its page shown. */
 async function tabTaps(browser, { appUrl, runs }) {
+  /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(TAB_TAPS.map(([label]) => [label, []]));
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phone(browser, 4);
