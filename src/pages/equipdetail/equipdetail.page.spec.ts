@@ -45,7 +45,12 @@ function world(params: Record<string, unknown>) {
     loading: async (options: unknown) => {
       const indicator = { options, dismissed: false };
       indicators.push(indicator);
-      return { present: async () => undefined, dismiss: async () => void (indicator.dismissed = true) };
+      // Gone either way: dismissed once shown, or removed when closed before it was made.
+      return {
+        present: async () => undefined,
+        dismiss: async () => void (indicator.dismissed = true),
+        remove: () => void (indicator.dismissed = true),
+      };
     },
   };
   const handlers: ((sample: unknown) => void)[] = [];
