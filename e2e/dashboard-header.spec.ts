@@ -353,7 +353,8 @@ test.describe('the news ticker', () => {
     const settled = () =>
       expect.poll(async () => Math.round((await slide.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
     await expect(slide.locator('p').first()).toHaveText('最新头条1');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // Far enough ahead of the page's clock that it has not passed it when the pause reaches the page.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await page.clock.runFor(5100);
     await expect(slide.locator('p').first()).toHaveText('最新头条3');
     await settled();
