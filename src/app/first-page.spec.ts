@@ -50,7 +50,6 @@ describe('startSettled', () => {
     void startSettled(quiet, cap).then(() => (settledAt = Date.now() - began));
     firstPageEnters();
     await vi.advanceTimersByTimeAsync(20); // the frame in which the tab shows as selected
-    return began;
   }
 
   it('waits for the first page, then for a quiet spell', async () => {
