@@ -23,7 +23,7 @@ import {
 import { isNewsDetail } from '../../models/news-detail';
 import { entriesOf } from '../../models/reply';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { SafeHtmlDirective } from '../../lib/safe-html.directive';
 import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
@@ -41,7 +41,7 @@ import { StorageService } from '../../services/storage';
     IonButton,
     IonIcon,
     IonContent,
-    SafeHtmlPipe,
+    SafeHtmlDirective,
     DateTimePartPipe,
     CommentComponent,
     ShareTabComponent,

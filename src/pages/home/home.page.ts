@@ -1,11 +1,19 @@
-import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ComponentRef,
+  DestroyRef,
+  OnInit,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { UserTypeFlags } from '../../models/account';
-import {
-  type NewHomePageComponent,
-  NewHomePageComponent as Dashboard,
-} from '../../components/new-home-page/new-home-page.component';
-import { OldHomePageComponent } from '../../components/old-home-page/old-home-page.component';
+import type { NewHomePageComponent } from '../../components/new-home-page/new-home-page.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
@@ -27,7 +35,7 @@ export function badgeValue(count: number): string | number {
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, Dashboard, OldHomePageComponent],
+  imports: [IonContent],
 })
 export class HomePage implements OnInit {
   private readonly storage = inject(StorageService);
@@ -36,12 +44,30 @@ export class HomePage implements OnInit {
   private readonly newsSocket = inject(NewsSocketService);
   private readonly registration = inject(PushRegistrationService);
   private readonly nativeService = inject(NativeService);
-  // By its name, not its class: a class reference would put the dashboard's code into this page's.
-  private readonly newpage = viewChild<NewHomePageComponent>('newpage');
+  private readonly homeHost = viewChild('home', { read: ViewContainerRef });
+  private readonly newpage = signal<NewHomePageComponent | undefined>(undefined);
+  private home?: ComponentRef<unknown>;
+  private homeShown: HomeView = '';
+  private ended = false;
 
   protected readonly showPageValue = signal<HomeView>('');
   readonly userType = signal<UserTypeFlags>({ isHuanbaoju: false, isQiye: false });
   protected readonly NoReadCount = signal<string | number>('');
+
+  constructor() {
+    // Each home's code is fetched when it is first shown, the dashboard's only for bureau users. Made by
+    // hand rather than in a deferred block: that block's runtime would weigh on every app start.
+    effect(() => {
+      const host = this.homeHost();
+      const view = this.showPageValue();
+      if (host) untracked(() => this.showHome(host, view));
+    });
+    effect(() => {
+      const count = this.NoReadCount();
+      untracked(() => this.home?.setInput('NoReadCount', count));
+    });
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
 
   ngOnInit(): void {
     this.getMyOrgTypes();
@@ -122,6 +148,28 @@ export class HomePage implements OnInit {
   getServiceVersion(): void {
     this.api.getversion((reply) => {
       if ('data' in reply && typeof reply.data === 'string') this.nativeService.detectionUpgrade(reply.data);
+    });
+  }
+
+  private showHome(host: ViewContainerRef, view: HomeView): void {
+    if (view === this.homeShown) return;
+    this.homeShown = view;
+    host.clear();
+    this.home = undefined;
+    this.newpage.set(undefined);
+    let load: Promise<Type<unknown>> | undefined;
+    if (view === 'huanbaoju') {
+      load = import('../../components/new-home-page/new-home-page.component').then((m) => m.NewHomePageComponent);
+    } else if (view === 'nohuanbaoju') {
+      load = import('../../components/old-home-page/old-home-page.component').then((m) => m.OldHomePageComponent);
+    }
+    void load?.then((type) => {
+      // Another view may have been chosen while the code was on its way.
+      if (this.ended || this.homeShown !== view) return;
+      const ref = host.createComponent(type);
+      ref.setInput('NoReadCount', this.NoReadCount());
+      this.home = ref;
+      if (view === 'huanbaoju') this.newpage.set(ref.instance as NewHomePageComponent);
     });
   }
 

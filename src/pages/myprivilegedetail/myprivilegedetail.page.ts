@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { SafeHtmlDirective } from '../../lib/safe-html.directive';
 import { scopedApi } from '../../services/api';
 import { type ManualEntry, isManualItem } from '../../models/content';
 import { ManualType, UserManualCache } from '../../services/user-manual';
@@ -26,7 +26,7 @@ interface TurningPageArgs {
   selector: 'page-myprivilegedetail',
   templateUrl: './myprivilegedetail.page.html',
   styleUrl: './myprivilegedetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlDirective],
 })
 export class MyprivilegedetailPage implements OnInit {
   private readonly api = scopedApi();

@@ -1,10 +1,10 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SafeHtmlPipe } from './safe-html.pipe';
+import { SafeHtmlDirective } from './safe-html.directive';
 
 @Component({
-  imports: [SafeHtmlPipe],
-  template: '<div class="body" [innerHTML]="html() | safeHtml"></div>',
+  imports: [SafeHtmlDirective],
+  template: '<div class="body" [safeHtml]="html()"></div>',
 })
 class ArticleBody {
   readonly html = input<string | null>('');
@@ -17,7 +17,7 @@ function render(html: string | null): HTMLElement {
   return fixture.nativeElement.querySelector('.body');
 }
 
-describe('SafeHtmlPipe', () => {
+describe('SafeHtmlDirective', () => {
   afterEach(() => delete (window as any).__ran);
 
   it.each([

@@ -1,8 +1,7 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
-import { textOf } from '../lib/cut';
-import { containedStyle } from '../lib/inline-style';
+import { textOf } from './cut';
+import { containedStyle } from './inline-style';
 
 // The server's articles and manual entries carry pictures, videos, links and inline styles; what could
 // run script (script elements, event-handler attributes, script addresses, frames) is taken out. The
@@ -23,14 +22,19 @@ purifier.addHook('uponSanitizeAttribute', (_node, attribute) => {
 });
 
 /**
- * Server markup shown as rich content: cleaned, then marked as trusted so that the view keeps what the
- * cleaning let through (inline styles included). The one place where server markup enters a screen.
+ * Server markup shown as rich content: cleaned, then written into the element as it is, so that the
+ * view keeps what the cleaning let through (inline styles included). The one place where server markup
+ * enters a screen. Written by hand rather than through an `[innerHTML]` binding: that binding brings the
+ * framework's own HTML sanitizer into the first load, only to be told to trust this result.
  */
-@Pipe({ name: 'safeHtml' })
-export class SafeHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
+@Directive({ selector: '[safeHtml]' })
+export class SafeHtmlDirective {
+  readonly safeHtml = input<string | null | undefined>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  transform(value: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(purifier.sanitize(textOf(value), CLEANING));
+  constructor() {
+    effect(() => {
+      this.host.nativeElement.innerHTML = purifier.sanitize(textOf(this.safeHtml()), CLEANING);
+    });
   }
 }
