@@ -26,7 +26,17 @@ interface TurningPageArgs {
   selector: 'page-myprivilegedetail',
   templateUrl: './myprivilegedetail.page.html',
   styleUrl: './myprivilegedetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    SafeHtmlDirective,
+  ],
 })
 export class MyprivilegedetailPage implements OnInit {
   private readonly api = scopedApi();
