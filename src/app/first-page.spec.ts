@@ -94,3 +94,43 @@ describe('startSettled', () => {
     expect(startSettled()).toBe(first);
   });
 });
+
+describe('warmStartPage', () => {
+  /** What a start at `path` asks for, the last sign-in having kept `userType`. Every fetch fails. */
+  async function warmed(path: string, userType: string | null): Promise<string[]> {
+    const { warmStartPage } = await freshModule();
+    const { pageEntry } = await import('./registry');
+    const { HOME_VIEWS } = await import('./home-view');
+    const asked: string[] = [];
+    const offline = (what: string) => () => {
+      asked.push(what);
+      return Promise.reject(new Error('offline'));
+    };
+    for (const name of ['TabsPage', 'HomePage'] as const)
+      vi.spyOn(pageEntry(name), 'load').mockImplementation(offline(name));
+    for (const view of ['huanbaoju', 'nohuanbaoju'] as const)
+      vi.spyOn(HOME_VIEWS, view).mockImplementation(offline(view));
+    warmStartPage(path, { getItem: (key) => (key === 'userType' ? userType : null) });
+    // A failed fetch must not surface as an unhandled rejection.
+    await new Promise((resolve) => setTimeout(resolve));
+    return asked;
+  }
+
+  const bureau = JSON.stringify({ isHuanbaoju: true, isQiye: false });
+  const both = JSON.stringify({ isHuanbaoju: true, isQiye: true });
+  const enterprise = JSON.stringify({ isHuanbaoju: false, isQiye: true });
+
+  it.each([
+    ['/', null, ['TabsPage', 'HomePage', 'nohuanbaoju']],
+    ['/index.html', enterprise, ['TabsPage', 'HomePage', 'nohuanbaoju']],
+    ['/tabs/home', bureau, ['TabsPage', 'HomePage', 'huanbaoju']],
+    ['/tabs/', both, ['TabsPage', 'HomePage']],
+    ['/tabs/home', 'not JSON', ['TabsPage', 'HomePage', 'nohuanbaoju']],
+    ['/tabs/home', '"isHuanbaoju"', ['TabsPage', 'HomePage', 'nohuanbaoju']],
+    ['/tabs/device', bureau, []],
+    ['/tabs/home/equipdetail/3', null, []],
+    ['/tabs/homely', null, []],
+  ])('at %s with the account kind %s asks for %j', async (path, userType, expected) => {
+    expect(await warmed(path, userType)).toEqual(expected);
+  });
+});
