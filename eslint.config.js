@@ -3,6 +3,10 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const FORMS_MESSAGE =
+  'Whatever part of @angular/forms a page uses ends up in the first load (Ionic reaches it from there): ' +
+  "bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -59,7 +63,9 @@ module.exports = tseslint.config(
               message: "Import from '@ionic/angular/<entry>' (e.g. '@ionic/angular/ion-button').",
               allowTypeImports: true,
             },
+            { name: '@angular/forms', message: FORMS_MESSAGE },
           ],
+          patterns: [{ group: ['@angular/forms/*'], message: FORMS_MESSAGE }],
         },
       ],
     },

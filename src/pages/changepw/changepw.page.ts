@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +16,7 @@ import { scopedCheck } from '../../services/check';
 import { UNREADABLE_REPLY, isSucceededReply } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** The signed-in user's new password, checked by the server alone. */
 @Component({
@@ -24,7 +24,6 @@ import { UtilService } from '../../services/util';
   templateUrl: './changepw.page.html',
   styleUrl: './changepw.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,6 +44,7 @@ export class ChangepwPage {
   private readonly signIn = inject(SignInService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   protected readonly oldpw = signal('');
   protected readonly newpw = signal('');
   protected readonly confirmpw = signal('');

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { scopedCheck } from '../../services/check';
 import { IncOrgType, incOrgDevicesPath, markNormal } from '../../lib/inc-org';
 import { type IncOrg, isIncOrg } from '../../models/org';
 import { entriesOf } from '../../models/reply';
+import { typedText } from '../../lib/typed-text';
 
 /** The keyword box takes the focus this long after the page is first loaded. */
 const FOCUS_DELAY_MS = 1000;
@@ -24,7 +24,6 @@ const FOCUS_DELAY_MS = 1000;
   templateUrl: './equipsearchcompany.page.html',
   styleUrl: './equipsearchcompany.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -43,6 +42,7 @@ export class EquipsearchcompanyPage implements OnInit, OnDestroy {
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   readonly myOrgdata = (this.params() ?? {}).myOrgdata;
+  protected readonly typedText = typedText;
   protected readonly incName = signal('');
   protected readonly deviceAllList = signal<IncOrg[]>([]);
 

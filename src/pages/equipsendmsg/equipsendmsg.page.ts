@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +18,7 @@ import { AppConfig } from '../../services/config';
 import { failureToast } from '../../services/httpcommon';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** The sender's own contact of the stored user; empty when none is stored. */
 function contact(info: unknown, field: 'Email' | 'PhoneNumber'): string {
@@ -32,7 +32,6 @@ function contact(info: unknown, field: 'Email' | 'PhoneNumber'): string {
   templateUrl: './equipsendmsg.page.html',
   styleUrl: './equipsendmsg.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,6 +51,7 @@ export class EquipsendmsgPage {
   private readonly params = navParams<'EquipsendmsgPage'>();
 
   protected readonly name = String(this.params()?.name ?? '');
+  protected readonly typedText = typedText;
   protected readonly title = signal('');
   protected readonly content = signal('');
 

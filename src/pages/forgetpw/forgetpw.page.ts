@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +15,7 @@ import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../models/reply';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 export interface ResetForm {
   emailAccount: string;
@@ -41,7 +41,6 @@ export function resetProblem(form: ResetForm): string {
   templateUrl: './forgetpw.page.html',
   styleUrl: './forgetpw.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,6 +60,7 @@ export class ForgetpwPage {
   private readonly nav = inject(NavService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   protected readonly emailAccount = signal('');
   protected readonly loginCode = signal('');
   protected readonly password1 = signal('');

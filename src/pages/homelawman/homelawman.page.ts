@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { NavService, navParams } from '../../app/nav';
 import { isInspectorName, joinInspectors } from '../../lib/law';
 import { Locator } from '../../platform/location';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** One inspector, and whether his name is open for editing. */
 export interface InspectorEntry {
@@ -25,7 +25,7 @@ const BAD_NAME = '请输入正确的执法人员姓名。';
   selector: 'page-homelawman',
   templateUrl: './homelawman.page.html',
   styleUrl: './homelawman.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class HomelawmanPage implements OnInit {
   private readonly util = inject(UtilService);
@@ -35,6 +35,7 @@ export class HomelawmanPage implements OnInit {
 
   private readonly IncName = this.params.lawerInc ?? '';
   private readonly isDevice = this.params.isDevice === true;
+  protected readonly typedText = typedText;
   protected readonly lawer = signal('');
   protected readonly lawers = signal<InspectorEntry[]>([]);
   protected readonly isMaskShow = signal(false);

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { NavService, navParams } from '../../app/nav';
 import { MAX_LAW_PICTURES, PICTURE_PREFIX, isStored, lawRecordOf } from '../../lib/law';
 import { scopedApi } from '../../services/api';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** An id of 128 random bits, written as 32 hex digits. */
 function newRecordId(): string {
@@ -23,7 +23,7 @@ function newRecordId(): string {
   selector: 'page-homelawrecord',
   templateUrl: './homelawrecord.page.html',
   styleUrl: './homelawrecord.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class HomelawrecordPage {
   private readonly api = scopedApi();
@@ -33,6 +33,7 @@ export class HomelawrecordPage {
   /** Sent with every try, so a record whose earlier upload did reach the server is kept once. */
   private readonly lawId = newRecordId();
 
+  protected readonly typedText = typedText;
   protected readonly recordText = signal('');
   protected readonly paths = signal<string[]>([]);
   protected readonly isShowBigImage = signal(false);

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +14,7 @@ import type { ChatEntry } from '../../models/message';
 import { isRecord } from '../../models/reply';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
+import { typedText } from '../../lib/typed-text';
 
 /** How long after its frame a line of the service shows. */
 export const SERVICE_LINE_DELAY_MS = 1_000;
@@ -28,24 +28,14 @@ const HISTORY_KEY = 'refreList';
   selector: 'page-homereferdetail',
   templateUrl: './homereferdetail.page.html',
   styleUrl: './homereferdetail.page.scss',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
 })
 export class HomereferdetailPage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly content = viewChild(IonContent);
 
   private readonly username = this.storage.getItem<UserAccount>(AppConfig.cache.userAccount)?.username;
+  protected readonly typedText = typedText;
   protected readonly refreList = signal<ChatEntry[]>(
     this.username === undefined ? [] : historyOf(this.storage.getItem(HISTORY_KEY), this.username),
   );

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +14,14 @@ import { entriesOf } from '../../models/reply';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** First step of an inspection: the enterprise, found by keyword in the first supervising organisation. */
 @Component({
   selector: 'page-homescenelaw',
   templateUrl: './homescenelaw.page.html',
   styleUrl: './homescenelaw.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput],
 })
 export class HomescenelawPage {
   private readonly api = scopedApi();
@@ -30,6 +30,7 @@ export class HomescenelawPage {
   private readonly nav = inject(NavService);
 
   private myOrgdata?: MyOrgInfo;
+  protected readonly typedText = typedText;
   protected readonly incName = signal('');
   protected readonly deviceList = signal<IncOrg[]>([]);
   protected readonly incChecked = signal('');

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,25 +17,14 @@ import { UserAccount, UserTypeFlags } from '../../models/account';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { WechatService } from '../../services/wechat';
+import { typedText } from '../../lib/typed-text';
 
 /** Sign-in by e-mail and password. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonToggle,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonToggle, IonButton],
 })
 export class LoginPage {
   private readonly api = scopedApi();
@@ -47,6 +35,7 @@ export class LoginPage {
   private readonly wechat = inject(WechatService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   readonly username = signal('');
   readonly password = signal('');
   protected readonly isChecked = signal(false);

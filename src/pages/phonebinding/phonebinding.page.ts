@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +18,7 @@ import { isMobileNumber } from '../../lib/phone-number';
 import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 /** How long the success toast stays before the My page takes over. */
 export const RETURN_DELAY_MS = 2000;
@@ -37,7 +37,6 @@ export function bindProblem(phone: string, authCode: string, phoneCopy: string):
   templateUrl: './phonebinding.page.html',
   styleUrl: './phonebinding.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -59,6 +58,7 @@ export class PhonebindingPage {
   private readonly nav = inject(NavService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   protected readonly phone = signal('');
   protected readonly authCode = signal('');
   /** The number a code was last asked for. */

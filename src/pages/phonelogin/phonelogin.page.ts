@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +18,7 @@ import { entriesOf, replyMessage } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { type PhoneAccount, type UserTypeFlags, isLoginCodeReply, isPhoneAccount } from '../../models/account';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 interface ChosenAccount {
   userId: string;
@@ -45,7 +45,6 @@ export function noAccountMessage(reply: unknown): string {
   templateUrl: './phonelogin.page.html',
   styleUrl: './phonelogin.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,6 +65,7 @@ export class PhoneloginPage {
   private readonly signIn = inject(SignInService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   protected readonly phone = signal('');
   protected readonly authCode = signal('');
   /** The number whose lookup was answered last. */

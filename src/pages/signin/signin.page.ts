@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +15,7 @@ import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { type SucceededReply, isSucceededReply } from '../../models/reply';
 import { UtilService } from '../../services/util';
+import { typedText } from '../../lib/typed-text';
 
 // Lower-case letters and digits only, a dot in the domain; the whole text must match. Each part
 // has one way to match, so a long wrong address cannot stall the test.
@@ -43,7 +43,6 @@ export function registrationError(errors: unknown[]): string {
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,6 +62,7 @@ export class SigninPage {
   private readonly nav = inject(NavService);
 
   protected readonly glyph = glyph;
+  protected readonly typedText = typedText;
   readonly username = signal('');
   readonly password = signal('');
   protected readonly errorTip = signal<string | undefined>(undefined);
