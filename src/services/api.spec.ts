@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FetchTestingController, provideFetchTesting } from '../testing/fetch-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService, hasDotSegment } from './api';
@@ -389,7 +388,7 @@ const CASES: [string, (api: ApiService) => void, Expected][] = [
 ];
 
 describe('ApiService requests', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let api: ApiService;
   let shown: number;
 
@@ -397,8 +396,7 @@ describe('ApiService requests', () => {
     shown = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: SecureStore, useClass: MemorySecureStore },
         { provide: UtilService, useValue: { toast: vi.fn() } },
         {
@@ -409,7 +407,7 @@ describe('ApiService requests', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     api = TestBed.inject(ApiService);
     TestBed.inject(StorageService).setItem('accessToken', 'tok');
   });
@@ -434,12 +432,15 @@ describe('ApiService requests', () => {
     call(api);
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe(expected.method);
-    expect(request.request.urlWithParams).toBe(expected.url);
-    const sent = Object.fromEntries(request.request.headers.keys().map((k) => [k, request.request.headers.get(k)]));
+    expect(request.request.url).toBe(expected.url);
+    // Header names as fetch holds them, lower-cased.
+    const sent: Record<string, string> = {};
+    request.request.headers.forEach((value, name) => (sent[name] = value));
     if (expected.headers === 'none') {
-      expect(sent['Authorization']).toBeUndefined();
+      expect(sent['authorization']).toBeUndefined();
     } else {
-      expect(sent).toEqual(HEADERS[expected.headers]);
+      const given = Object.entries(HEADERS[expected.headers]).map(([name, value]) => [name.toLowerCase(), value]);
+      expect(sent).toEqual(Object.fromEntries(given));
     }
     if (expected.method === 'POST') {
       const body = request.request.body;
@@ -469,7 +470,7 @@ describe('ApiService requests', () => {
     api[name]({ unionid: 'un/i', openid: 'op i', accessToken: 'a&t' }, true, success);
     const request = http.expectOne(url);
     expect(request.request.headers.get('Authorization')).toBe('Basic ' + AppConfig.basic);
-    expect(request.request.withCredentials).toBe(true);
+    expect(request.request.credentials).toBe('include');
     request.flush({ x: 1 });
     expect(success).toHaveBeenCalledWith(...args);
   });
@@ -592,7 +593,7 @@ const emptyReply = (name: string) =>
 const resolves = (form: string) => new URL(`http://h/a/b/${form}/c`).pathname.split('/').length < 5;
 
 describe('ApiService with a dot segment in the path', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let api: ApiService;
   let toast: ReturnType<typeof vi.fn>;
 
@@ -600,8 +601,7 @@ describe('ApiService with a dot segment in the path', () => {
     toast = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: SecureStore, useValue: new MemorySecureStore() },
         { provide: UtilService, useValue: { toast } },
         {
@@ -610,7 +610,7 @@ describe('ApiService with a dot segment in the path', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     api = TestBed.inject(ApiService);
     TestBed.inject(StorageService).setItem('accessToken', 'tok');
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { AppConfig, HeaderSet } from './config';
 import { CookieService } from './cookie';
+import { FetchClient } from './fetch-client';
 import { HttpCommonService, RequestOptions, failureToast, withQuery } from './httpcommon';
 import { StorageService } from './storage';
 import { UtilService } from './util';
@@ -96,7 +96,7 @@ const HUB_STAMP = 1517219509347;
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(FetchClient);
   private readonly httpcommon = inject(HttpCommonService);
   private readonly storage = inject(StorageService);
   private readonly cookie = inject(CookieService);
@@ -642,7 +642,7 @@ export class ApiService {
     this.get(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
   }
 
-  /** The two WeChat sign-in requests go straight to the HTTP client; a failure is ignored. */
+  /** The two WeChat sign-in requests go straight to the request client; a failure is ignored. */
   private wechatLogin(base: string, identity: WechatIdentity, success: ReplyCallback<unknown>): void {
     const address = withQuery(base + segments(identity.unionid, identity.openid), {
       access_token: identity.accessToken,
@@ -653,7 +653,7 @@ export class ApiService {
       return;
     }
     this.http
-      .get(address, { headers: { ...AppConfig.getToken }, withCredentials: true, responseType: 'json' })
+      .request('GET', address, { headers: { ...AppConfig.getToken }, withCredentials: true })
       .subscribe({ next: (reply) => success(reply), error: () => undefined });
   }
 }

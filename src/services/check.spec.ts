@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService } from './api';
@@ -11,7 +10,7 @@ import { StorageService } from './storage';
 import { UtilService } from './util';
 
 describe('token requests', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let storage: StorageService;
   let cookie: CookieService;
 
@@ -19,13 +18,12 @@ describe('token requests', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: SecureStore, useClass: MemorySecureStore },
         { provide: UtilService, useValue: { toast: vi.fn() } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     storage = TestBed.inject(StorageService);
     cookie = TestBed.inject(CookieService);
     cookie.removeCookie('token');
@@ -61,6 +59,7 @@ describe('token requests', () => {
       expect(request.request.body).toBe('username=a%2Bb%40c.cn&password=p%26w&grant_type=password');
       expect(request.request.headers.get('Authorization')).toBe('Basic ' + AppConfig.basic);
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+      expect(request.request.credentials).toBe('include');
       expect(continuation).not.toHaveBeenCalled();
       request.flush({ access_token: 'tok-2', token_type: 'bearer' });
       expect(continuation).toHaveBeenCalledTimes(1);
@@ -70,15 +69,9 @@ describe('token requests', () => {
     });
 
     it.each([
-      ['a reply without a token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ error: 'x' })],
-      [
-        'a refusal',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({}, { status: 400, statusText: 'Bad' }),
-      ],
-      [
-        'an unreadable reply',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>', { status: 200, statusText: 'OK' }),
-      ],
+      ['a reply without a token', (r: PendingRequest) => r.flush({ error: 'x' })],
+      ['a refusal', (r: PendingRequest) => r.flush({}, { status: 400, statusText: 'Bad' })],
+      ['an unreadable reply', (r: PendingRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
     ])('drops the call silently after %s', (_, answer) => {
       storage.setItem('userAccount', { username: 'u', password: 'p' });
       storage.setItem('accessToken', 'old');
@@ -92,7 +85,7 @@ describe('token requests', () => {
   });
 
   describe('checkToken while a renewal is needed by several calls', () => {
-    type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+    type Answer = (r: PendingRequest) => void;
     const grant: Answer = (r) => r.flush({ access_token: 'tok-new' });
     const refuse: Answer = (r) => r.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
     const tokenRequests = () => http.match(AppConfig.apiPath.TokenPath);
@@ -137,7 +130,7 @@ describe('token requests', () => {
 
     it.each([
       ['a refusal', refuse],
-      ['a dropped connection', (r: Parameters<Answer>[0]) => r.error(new ProgressEvent('error'), { status: 0 })],
+      ['a dropped connection', (r: Parameters<Answer>[0]) => r.fail()],
       ['a reply without a token', (r: Parameters<Answer>[0]) => r.flush({})],
     ])('after %s drops every waiting call, and polls every 3 s send no grant', (_, answer) => {
       const continuation = vi.fn();

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FetchTestingController, provideFetchTesting } from '../testing/fetch-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { CookieService } from './cookie';
+import { RequestFailure, readReply } from './fetch-client';
 import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
 import { isTimedOut } from '../models/reply';
 import { Overlays } from './overlays';
@@ -11,7 +11,15 @@ import { StorageService } from './storage';
 import { UtilService } from './util';
 
 describe('failureToast', () => {
-  const status = (code: number) => new HttpErrorResponse({ status: code, url: 'http://h/api/x' });
+  // The failure the request client reports for such a reply.
+  const status = (code: number, statusText = 'x', text = '') => {
+    try {
+      readReply(code, statusText, text);
+    } catch (error) {
+      return error;
+    }
+    throw new Error(`${code} is no failure`);
+  };
   it.each([
     [status(400), '用户信息输入有误！'],
     [status(401), '登录信息已过期，请重新登录！'],
@@ -19,9 +27,10 @@ describe('failureToast', () => {
     [status(500), '网络连接不稳定！'],
     [status(503), '网络连接不稳定！'],
     [status(0), '网络无法连接！'],
-    [new HttpErrorResponse({ status: 200, error: new SyntaxError('bad') }), '网络连接不稳定！'],
+    [status(200, 'OK', '<html>'), '网络连接不稳定！'],
     [new Error('Request TimeOut exceeded'), '请求超时，请稍后重试！'],
-    [new HttpErrorResponse({ status: 400, statusText: 'timeout' }), '请求超时，请稍后重试！'],
+    [status(400, 'timeout'), '请求超时，请稍后重试！'],
+    [new RequestFailure(0, 'No reply: Failed to fetch'), '网络无法连接！'],
     [undefined, '网络连接不稳定！'],
     ['odd', '网络连接不稳定！'],
   ])('%o shows %s', (error, text) => {
@@ -39,7 +48,7 @@ describe('withQuery', () => {
 });
 
 describe('HttpCommonService', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let service: HttpCommonService;
   const toasts: string[] = [];
   const indicator = { made: [] as unknown[], shown: 0, closed: 0 };
@@ -64,13 +73,12 @@ describe('HttpCommonService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: Overlays, useValue: overlays },
         { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     service = TestBed.inject(HttpCommonService);
   });
 
@@ -172,7 +180,7 @@ describe('HttpCommonService', () => {
 
   it('shows only the toast when no failure callback was given', () => {
     service.httpGet('http://h/e', vi.fn());
-    http.expectOne('http://h/e').error(new ProgressEvent('error'), { status: 0 });
+    http.expectOne('http://h/e').fail();
     expect(toasts).toEqual(['网络无法连接！']);
   });
 
@@ -196,7 +204,7 @@ describe('HttpCommonService', () => {
     expect(request.request.body).toBe('{"OldPassword":"a"}');
     expect(request.request.headers.get('Authorization')).toBe('Bearer t');
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(request.request.withCredentials).toBe(true);
+    expect(request.request.credentials).toBe('include');
     request.flush(null);
   });
 
@@ -211,7 +219,7 @@ describe('HttpCommonService', () => {
 });
 
 describe('HttpCommonService after a 401', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let cookie: CookieService;
   const toasts: string[] = [];
 
@@ -219,14 +227,13 @@ describe('HttpCommonService after a 401', () => {
     toasts.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: SecureStore, useValue: new MemorySecureStore() },
         { provide: Overlays, useValue: {} },
         { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     cookie = TestBed.inject(CookieService);
     TestBed.inject(StorageService).setItem('accessToken', 'now');
     cookie.setCookie('token', 'fresh', '/');

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { FetchClient, RequestFailure } from './fetch-client';
 import { LoadingIndicator } from './loading-indicator';
 import { UtilService } from './util';
 import { AppConfig, HeaderSet } from './config';
@@ -17,9 +17,9 @@ export interface RequestOptions {
 
 /** The one toast a failed request shows. */
 export function failureToast(error: unknown): string {
-  const message = error instanceof Error || error instanceof HttpErrorResponse ? error.message : '';
-  if (/timeout/i.test(message ?? '')) return '请求超时，请稍后重试！';
-  const status = error instanceof HttpErrorResponse ? error.status : undefined;
+  const message = error instanceof Error ? error.message : '';
+  if (/timeout/i.test(message)) return '请求超时，请稍后重试！';
+  const status = error instanceof RequestFailure ? error.status : undefined;
   switch (status) {
     case 400:
       return '用户信息输入有误！';
@@ -49,7 +49,7 @@ export function withQuery(address: string, params?: RequestOptions['params']): s
  */
 @Injectable({ providedIn: 'root' })
 export class HttpCommonService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(FetchClient);
   private readonly loading = inject(LoadingIndicator);
   private readonly util = inject(UtilService);
   private readonly cookie = inject(CookieService);
@@ -111,18 +111,19 @@ export class HttpCommonService {
       deliver(timedOutReply());
     }, REQUEST_LIMIT_MS);
 
-    let headers = new HttpHeaders({ ...options.headers });
+    const headers = { ...options.headers };
     let payload: string | null = null;
     if (body !== null && body !== undefined) {
       payload = typeof body === 'string' ? body : JSON.stringify(body);
-      if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+        headers['Content-Type'] = 'application/json';
+      }
     }
 
     this.http
       .request(method, withQuery(address, options.params), {
         body: payload,
         headers,
-        responseType: 'json',
         withCredentials: true,
       })
       .subscribe({
@@ -138,7 +139,7 @@ export class HttpCommonService {
           settled = true;
           clearTimeout(timer);
           close();
-          if (error instanceof HttpErrorResponse && error.status === 401) this.tokenRefused(options.headers);
+          if (error instanceof RequestFailure && error.status === 401) this.tokenRefused(options.headers);
           fail(error);
         },
       });

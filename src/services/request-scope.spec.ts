@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService, scopedApi, segments } from './api';
@@ -21,14 +20,13 @@ class ScopedPage {
 const TOWN = AppConfig.apiPath.Gettown + segments('d1');
 
 describe('page-scoped requests', () => {
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let storage: StorageService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         { provide: SecureStore, useClass: MemorySecureStore },
         { provide: UtilService, useValue: { toast: vi.fn() } },
         {
@@ -37,7 +35,7 @@ describe('page-scoped requests', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     storage = TestBed.inject(StorageService);
     storage.setItem('accessToken', 'tok');
   });
@@ -45,12 +43,8 @@ describe('page-scoped requests', () => {
   afterEach(() => http.verify());
 
   const answers = [
-    ['a reply', 'success', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush([{ Town: 't' }])],
-    [
-      'a failure',
-      'failure',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null, { status: 500, statusText: 'x' }),
-    ],
+    ['a reply', 'success', (r: PendingRequest) => r.flush([{ Town: 't' }])],
+    ['a failure', 'failure', (r: PendingRequest) => r.flush(null, { status: 500, statusText: 'x' })],
   ] as const;
 
   describe.each(answers)('%s', (_, called, answer) => {

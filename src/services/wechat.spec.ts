@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserWechatSdk, WechatSdk } from '../platform/wechat-sdk';
 import { AppConfig } from './config';
@@ -45,7 +44,7 @@ class FakeLoading {
 
 describe('WechatService', () => {
   let sdk: BrowserWechatSdk;
-  let http: HttpTestingController;
+  let http: FetchTestingController;
   let wechat: WechatService;
   let loadings: FakeLoading[];
   let nextPresent: Promise<void> | undefined;
@@ -64,8 +63,7 @@ describe('WechatService', () => {
     vi.spyOn(window, 'alert').mockImplementation((text?: string) => void alerts.push(String(text)));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFetchTesting(),
         provideRouter([{ path: 'elsewhere', children: [] }]),
         {
           provide: Overlays,
@@ -81,7 +79,7 @@ describe('WechatService', () => {
         { provide: WechatSdk, useValue: sdk },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FetchTestingController);
     wechat = TestBed.inject(WechatService);
   });
 
@@ -174,8 +172,7 @@ describe('WechatService', () => {
     const identities = await answered({ code: 'c0de' });
     const exchange = http.expectOne((request) => request.url.startsWith(TOKEN_ADDRESS));
     const user = () => http.expectOne((request) => request.url.startsWith(USER_ADDRESS));
-    const fail = (request: ReturnType<HttpTestingController['expectOne']>) =>
-      error ? request.flush('no', error) : request.flush(reply!);
+    const fail = (request: PendingRequest) => (error ? request.flush('no', error) : request.flush(reply!));
     if (failing === 'token') {
       fail(exchange);
     } else {
