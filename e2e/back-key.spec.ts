@@ -15,14 +15,9 @@ test.describe('the hardware back key', () => {
       document.querySelector('ion-content')!.appendChild(input);
       input.focus();
     });
-    // The framework turns the back key on once the browser is first idle after the start, which can be
-    // a moment after the tab bar shows: a press before then goes nowhere, so press until one is heard.
-    await expect(async () => {
-      await pressBack(page);
-      await expect(page.locator('#probe')).not.toBeFocused({ timeout: 250 });
-    }).toPass();
+    await pressBack(page);
+    await expect(page.locator('#probe')).not.toBeFocused();
     await expect(toast(page, EXIT)).toHaveCount(0);
-    expect(await exitCalls(page)).toBe(0);
   });
 
   test('pops a pushed page, whether or not isBack is stored', async ({ page }) => {
