@@ -1,6 +1,3 @@
-import { pageEntry } from './registry';
-import { HOME_VIEWS, homeViewOf } from './home-view';
-
 // The moment the start is over: the first page is on screen with its tab selected. Work that would
 // compete with drawing it (the dialogs' code, the next pages) waits for it.
 let shown: Promise<void> | undefined;
@@ -66,27 +63,4 @@ export function startSettled(quiet = 500, cap = 3000): Promise<void> {
       }),
   );
   return settled;
-}
-
-/**
- * Asks for the Home tab's code before the app is up when the start address leads there: otherwise
- * its files would come one level at a time (the tabs page, then the Home page, then the home it
- * shows), each level waiting for the one before to be fetched and run. Which home is a guess from
- * the account kind kept by the last sign-in; the Home page decides, and a wrong guess costs a fetch.
- */
-export function warmStartPage(path: string, store: Pick<Storage, 'getItem'> = localStorage): void {
-  if (!/^\/(?:index\.html|tabs\/?|tabs\/home\/?)?$/.test(path)) return;
-  let flags: { isHuanbaoju?: unknown; isQiye?: unknown } | null = null;
-  try {
-    flags = JSON.parse(store.getItem('userType') ?? 'null');
-  } catch {
-    // Not the app's own value: the Home page reports it when it reads it.
-  }
-  const view = homeViewOf({ isHuanbaoju: flags?.isHuanbaoju === true, isQiye: flags?.isQiye === true }, true);
-  // A failed fetch is tried again, and reported, by the navigation itself.
-  for (const name of ['TabsPage', 'HomePage'] as const)
-    void pageEntry(name)
-      .load()
-      .catch(() => undefined);
-  void HOME_VIEWS[view]?.().catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import {
   ComponentRef,
   DestroyRef,
   OnInit,
+  Type,
   ViewContainerRef,
   effect,
   inject,
@@ -13,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { UserTypeFlags } from '../../models/account';
 import type { NewHomePageComponent } from '../../components/new-home-page/new-home-page.component';
-import { HOME_VIEWS, HomeView, homeViewOf } from '../../app/home-view';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
@@ -22,7 +22,8 @@ import { NewsSocketService } from '../../services/news-socket';
 import { PushRegistrationService } from '../../services/push-registration';
 import { StorageService } from '../../services/storage';
 
-export type { HomeView };
+/** Which home is shown: the bureau dashboard, the chooser, or the enterprise and visitor home. */
+export type HomeView = '' | 'huanbaoju' | 'all' | 'nohuanbaoju';
 
 /** The badge's value for an unread count: "99+" above 99. */
 export function badgeValue(count: number): string | number {
@@ -92,7 +93,7 @@ export class HomePage implements OnInit {
     const stored = this.storage.getItem<Partial<UserTypeFlags>>('userType');
     const flags = { isHuanbaoju: stored?.isHuanbaoju === true, isQiye: stored?.isQiye === true };
     this.userType.set(flags);
-    this.showPageValue.set(homeViewOf(flags, true));
+    this.showPageValue.set(flags.isHuanbaoju ? (flags.isQiye ? 'all' : 'huanbaoju') : 'nohuanbaoju');
   }
 
   /** After a sign-in the view is chosen again; after a sign-out only the enterprise and visitor home is left. */
@@ -156,7 +157,13 @@ export class HomePage implements OnInit {
     host.clear();
     this.home = undefined;
     this.newpage.set(undefined);
-    void HOME_VIEWS[view]?.().then((type) => {
+    let load: Promise<Type<unknown>> | undefined;
+    if (view === 'huanbaoju') {
+      load = import('../../components/new-home-page/new-home-page.component').then((m) => m.NewHomePageComponent);
+    } else if (view === 'nohuanbaoju') {
+      load = import('../../components/old-home-page/old-home-page.component').then((m) => m.OldHomePageComponent);
+    }
+    void load?.then((type) => {
       // Another view may have been chosen while the code was on its way.
       if (this.ended || this.homeShown !== view) return;
       const ref = host.createComponent(type);
