@@ -111,93 +111,91 @@ const HYPHENATED: Partial<Record<PageName, string>> = {
   EquipbewatchedLasterPage: 'equipbewatched-laster',
 };
 
-const NAMES = [
+/** Every page of the app, by its class name. */
+export type PageName =
   // App core and shell
-  'TabsPage',
-  'TestPage',
+  | 'TabsPage'
+  | 'TestPage'
   // Accounts and the My tab
-  'ChangepwPage',
-  'ForgetpwPage',
-  'LoginPage',
-  'MyaboutusPage',
-  'MyaccountPage',
-  'MyfeedbackPage',
-  'MyouterloginPage',
-  'MyPage',
-  'MyprivilegedetailPage',
-  'MysqloginPage',
-  'MyuserdealPage',
-  'MyusermanualPage',
-  'PhonebindingPage',
-  'PhoneloginPage',
-  'SigninPage',
+  | 'ChangepwPage'
+  | 'ForgetpwPage'
+  | 'LoginPage'
+  | 'MyaboutusPage'
+  | 'MyaccountPage'
+  | 'MyfeedbackPage'
+  | 'MyouterloginPage'
+  | 'MyPage'
+  | 'MyprivilegedetailPage'
+  | 'MysqloginPage'
+  | 'MyuserdealPage'
+  | 'MyusermanualPage'
+  | 'PhonebindingPage'
+  | 'PhoneloginPage'
+  | 'SigninPage'
   // Device monitoring
-  'DeviceFlowPage',
-  'DevicePage',
-  'EquipbewatchedLasterPage',
-  'EquipbewatchedPage',
-  'EquipchoicedevicePage',
-  'EquipchoicePage',
-  'EquipcompanydetailPage',
-  'EquipdetailPage',
-  'EquipdorecordPage',
-  'EquiphistorydaydetailPage',
-  'EquiphistorydayPage',
-  'EquiphistorymonthPage',
-  'EquiphistoryPage',
-  'EquiphistoryresultPage',
-  'EquipsearchcompanyPage',
+  | 'DeviceFlowPage'
+  | 'DevicePage'
+  | 'EquipbewatchedLasterPage'
+  | 'EquipbewatchedPage'
+  | 'EquipchoicedevicePage'
+  | 'EquipchoicePage'
+  | 'EquipcompanydetailPage'
+  | 'EquipdetailPage'
+  | 'EquipdorecordPage'
+  | 'EquiphistorydaydetailPage'
+  | 'EquiphistorydayPage'
+  | 'EquiphistorymonthPage'
+  | 'EquiphistoryPage'
+  | 'EquiphistoryresultPage'
+  | 'EquipsearchcompanyPage'
   // Home dashboard and evaluation reports
-  'DEnterpriseDataPage',
-  'HomebasicinformationPage',
-  'HomecorecellinformationPage',
-  'HomedeviceinformationPage',
-  'HomefirmdevicerundetailPage',
-  'HomefirmreportdayabnormaldetailPage',
-  'HomefirmreportdaydetailPage',
-  'HomefirmreportdayrundetailPage',
-  'HomefirmstatementPage',
-  'HomefuwuPage',
-  'HomeMapPage',
-  'HomePage',
-  'HomerunpandectPage',
-  'LastdaydetailPage',
+  | 'DEnterpriseDataPage'
+  | 'HomebasicinformationPage'
+  | 'HomecorecellinformationPage'
+  | 'HomedeviceinformationPage'
+  | 'HomefirmdevicerundetailPage'
+  | 'HomefirmreportdayabnormaldetailPage'
+  | 'HomefirmreportdaydetailPage'
+  | 'HomefirmreportdayrundetailPage'
+  | 'HomefirmstatementPage'
+  | 'HomefuwuPage'
+  | 'HomeMapPage'
+  | 'HomePage'
+  | 'HomerunpandectPage'
+  | 'LastdaydetailPage'
   // Messages, consultation and law enforcement
-  'EquipsendmsgPage',
-  'HomelawmanPage',
-  'Homelawrecord2Page',
-  'HomelawrecordPage',
-  'HomemessagePage',
-  'HomemessdetailPage',
-  'HomeoutboxPage',
-  'HomerecorddatailPage',
-  'HomereferdetailPage',
-  'HomereferPage',
-  'HomescenelawPage',
+  | 'EquipsendmsgPage'
+  | 'HomelawmanPage'
+  | 'Homelawrecord2Page'
+  | 'HomelawrecordPage'
+  | 'HomemessagePage'
+  | 'HomemessdetailPage'
+  | 'HomeoutboxPage'
+  | 'HomerecorddatailPage'
+  | 'HomereferdetailPage'
+  | 'HomereferPage'
+  | 'HomescenelawPage'
   // Discover feed
-  'FaxianarticlePage',
-  'FindPage',
-  'VideodetailPage',
+  | 'FaxianarticlePage'
+  | 'FindPage'
+  | 'VideodetailPage'
   // Membership, enrolment and organisation administration
-  'MemberprivilegePage',
-  'MybackstagePage',
-  'Myinterstep1Page',
-  'Myinterstep2Page',
-  'Myinterstep3Page',
-  'Myinterstep4Page',
-  'MyinterstepallPage',
-  'MyjgmembersPage',
-  'MymealdetailPage',
-  'MyoperationerPage',
-] as const;
-
-export type PageName = (typeof NAMES)[number];
+  | 'MemberprivilegePage'
+  | 'MybackstagePage'
+  | 'Myinterstep1Page'
+  | 'Myinterstep2Page'
+  | 'Myinterstep3Page'
+  | 'Myinterstep4Page'
+  | 'MyinterstepallPage'
+  | 'MyjgmembersPage'
+  | 'MymealdetailPage'
+  | 'MyoperationerPage';
 
 export function segmentOf(name: PageName): string {
   return HYPHENATED[name] ?? name.replace(/Page$/, '').toLowerCase();
 }
 
-export const REGISTRY: readonly PageEntry[] = NAMES.map((name) => ({
+export const REGISTRY: readonly PageEntry[] = (Object.keys(built) as PageName[]).map((name) => ({
   name,
   segment: segmentOf(name),
   load: built[name],
