@@ -24,6 +24,8 @@ describe('page-scoped requests', () => {
   let storage: StorageService;
 
   beforeEach(() => {
+    // Another file's stored flags (a phone sign-in) can still be in the page's storage: start from none.
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideFetchTesting(),
