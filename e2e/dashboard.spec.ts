@@ -451,6 +451,9 @@ test.describe('the bureau dashboard', () => {
     await scriptOrg(control, 'org-1');
     const dashboard = await openDashboard(page, [org('org-1', '一号分局')], control);
     const bubble = dashboard.locator('[data-help-bubble]');
+    // The jump below fires the 20 s limit of any request still under way: an organisation list cut
+    // short that way reads as none and raises the no-access alert over the dashboard.
+    await expect(dashboard.locator('[data-org-title]')).toHaveText('一号分局');
     await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
     // With the clock paused the screen is brought up to date once time moves on.
     const tapHelp = async () => {
