@@ -3,6 +3,10 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The packaged outlet, back button and set-up import the framework's index of all its Angular parts,
+// so whatever of it any page uses would load at start.
+const IONIC_INDEX_MESSAGE =
+  "Use app/router-outlet.ts, lib/back-button.ts, app/provide-ionic.ts, or a part under '@ionic-common/*': the framework's index brings whatever of it any page uses into the first load.";
 const FORMS_MESSAGE =
   'Whatever part of @angular/forms a page uses ends up in the first load (Ionic reaches it from there): ' +
   "bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
@@ -65,6 +69,10 @@ module.exports = tseslint.config(
               allowTypeImports: true,
             },
             { name: '@angular/forms', message: FORMS_MESSAGE },
+            ...['@ionic/angular/common', '@ionic/angular/ion-router-outlet', '@ionic/angular/ion-back-button'].map(
+              (name) => ({ name, message: IONIC_INDEX_MESSAGE, allowTypeImports: true }),
+            ),
+            { name: '@ionic/angular/provide', message: IONIC_INDEX_MESSAGE },
             {
               name: '@angular/common/http',
               message:

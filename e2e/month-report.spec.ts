@@ -371,7 +371,11 @@ test.describe('last month day by day', () => {
     expect(early).toHaveLength(27);
     expect(early).not.toContain('2月1日');
     expect(early.at(-1)).toBe('2月3日');
-    expect(early[0]).toBe('2月2日');
+    // The replies without a delay race each other, so they may stand in any order among themselves.
+    const others = Array.from({ length: 28 }, (_, i) => `2月${i + 1}日`).filter(
+      (day) => !['2月1日', '2月3日'].includes(day),
+    );
+    expect(early.slice(0, -1).sort()).toEqual(others.sort());
 
     await expect(screen.locator('[data-day]')).toHaveCount(28, { timeout: 20_000 });
     await expect(screen.locator('[data-day] td:first-child').first()).toHaveText('2月1日');

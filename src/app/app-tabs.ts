@@ -1,7 +1,7 @@
 import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as TabsBase } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTabs as TabsBase } from '@ionic-common/directives/navigation/tabs';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { AppRouterOutlet } from './router-outlet';
 
 /**
  * The tab container: the framework's tab logic over a router outlet. The packaged `ion-tabs` also
@@ -37,10 +37,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
       contain: layout size style;
     }
   `,
-  imports: [IonRouterOutlet],
+  imports: [AppRouterOutlet],
 })
 export class AppTabs extends TabsBase {
-  @ViewChild('outlet', { read: IonRouterOutlet }) outlet!: IonRouterOutlet;
+  @ViewChild('outlet', { read: AppRouterOutlet }) outlet!: AppRouterOutlet;
   @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   /** No `ion-tab` children: each tab is a stack of the outlet. */

@@ -8,11 +8,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { StorageService } from '../services/storage';
 import { glyph } from './icons';
+import { provideIonic } from './provide-ionic';
 import { routes } from './routes';
 
 // The app-wide services and the platform layers are `providedIn: 'root'` single instances, each made
@@ -24,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       backButtonIcon: glyph('back'),
       backButtonText: '',

@@ -1,18 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
 import { startSettled } from './first-page';
 import { prefetchNextPages, whenIdle } from './prefetch';
+import { AppRouterOutlet } from './router-outlet';
 
 /** Root component: the tab page is its navigation root. */
 @Component({
   selector: 'app-root',
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, AppRouterOutlet],
 })
 export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);

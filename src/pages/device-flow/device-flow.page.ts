@@ -1,8 +1,8 @@
 import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { BackButton } from '../../lib/back-button';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
@@ -36,7 +36,7 @@ const SAMPLES_IN_FLIGHT = 4;
   selector: 'page-device-flow',
   templateUrl: './device-flow.page.html',
   styleUrl: './device-flow.page.scss',
-  imports: [IonContent, IonBackButton, IonIcon],
+  imports: [IonContent, BackButton, IonIcon],
 })
 export class DeviceFlowPage implements OnDestroy {
   private readonly api = scopedApi();

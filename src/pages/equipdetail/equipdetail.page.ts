@@ -1,5 +1,4 @@
 import { Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../lib/back-button';
 import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
 import { scopedApi } from '../../services/api';
@@ -72,7 +72,7 @@ export function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'po
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonButton,
     IonTitle,
     IonIcon,

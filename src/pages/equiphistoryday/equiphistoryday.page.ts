@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../lib/back-button';
 import { NavService, navParams } from '../../app/nav';
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
 import { scopedApi } from '../../services/api';
@@ -34,7 +34,7 @@ export type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemLis
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonList,

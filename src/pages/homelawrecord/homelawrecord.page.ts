@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../lib/back-button';
 import { NavService, navParams } from '../../app/nav';
 import { MAX_LAW_PICTURES, PICTURE_PREFIX, isStored, lawRecordOf } from '../../lib/law';
 import { scopedApi } from '../../services/api';
@@ -23,7 +23,7 @@ function newRecordId(): string {
   selector: 'page-homelawrecord',
   templateUrl: './homelawrecord.page.html',
   styleUrl: './homelawrecord.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter],
 })
 export class HomelawrecordPage {
   private readonly api = scopedApi();

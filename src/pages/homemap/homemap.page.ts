@@ -1,10 +1,10 @@
 import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../lib/back-button';
 import { siteFill, sitesOf } from '../../lib/site-map';
 import type { SiteLocation } from '../../models/content';
 import { MapService, type SiteMap, provideMap } from '../../platform/map';
@@ -15,7 +15,7 @@ import { scopedApi } from '../../services/api';
   selector: 'page-homemap',
   templateUrl: './homemap.page.html',
   styleUrl: './homemap.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
   providers: [provideMap()],
 })
 export class HomeMapPage implements OnInit {

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../../lib/back-button';
 import { navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { SafeHtmlDirective } from '../../lib/safe-html.directive';
@@ -26,17 +26,7 @@ interface TurningPageArgs {
   selector: 'page-myprivilegedetail',
   templateUrl: './myprivilegedetail.page.html',
   styleUrl: './myprivilegedetail.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    SafeHtmlDirective,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlDirective],
 })
 export class MyprivilegedetailPage implements OnInit {
   private readonly api = scopedApi();
