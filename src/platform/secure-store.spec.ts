@@ -21,6 +21,22 @@ async function rawContents(): Promise<{ keys: unknown[]; items: unknown[] }> {
   return contents;
 }
 
+/** Loses the sealing key behind the store's back, as a partial clearing of site data does. */
+function clearKeys(): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const req = indexedDB.open('voc-secure', 1);
+    req.onsuccess = () => {
+      const tx = req.result.transaction('keys', 'readwrite');
+      tx.objectStore('keys').clear();
+      tx.oncomplete = () => {
+        req.result.close();
+        resolve();
+      };
+    };
+    req.onerror = () => reject(req.error);
+  });
+}
+
 function bytesOf(item: unknown): Uint8Array {
   const { data } = item as { data: ArrayBuffer };
   return new Uint8Array(data);
@@ -64,21 +80,29 @@ describe('the browser credential store', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('writes nothing on a first start: the key is made with the first entry', async () => {
+    expect(await new BrowserSecureStore().load()).toEqual({});
+    expect(await rawContents()).toEqual({ keys: [], items: [] });
+    const store = new BrowserSecureStore();
+    await store.load();
+    await store.set('accessToken', SECRET);
+    expect((await rawContents()).keys).toHaveLength(1);
+    expect(await new BrowserSecureStore().load()).toEqual({ accessToken: SECRET });
+  });
+
+  it('drops an entry whose key is gone even before anything new is written', async () => {
+    await new BrowserSecureStore().set('accessToken', SECRET);
+    await clearKeys();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await new BrowserSecureStore().load()).toEqual({});
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('drops an entry sealed under a key that is gone, keeping the readable ones', async () => {
     await new BrowserSecureStore().set('accessToken', SECRET);
     // The key is lost (site data partly cleared): a new one is made and the old entry is unreadable.
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open('voc-secure', 1);
-      req.onsuccess = () => {
-        const tx = req.result.transaction('keys', 'readwrite');
-        tx.objectStore('keys').clear();
-        tx.oncomplete = () => {
-          req.result.close();
-          resolve();
-        };
-      };
-      req.onerror = () => reject(req.error);
-    });
+    await clearKeys();
     const again = new BrowserSecureStore();
     await again.set('user', 'new text');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -64,13 +64,21 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async load(): Promise<Record<string, string>> {
-    const key = await this.cryptoKey();
-    const items = await this.store(ITEM_STORE, 'readonly');
-    const [names, sealed] = await Promise.all([request(items.getAllKeys()), request(items.getAll())]);
+    // One read of both stores. The start waits for this, so a first start does not make the key
+    // here: with no key there is nothing readable, and the first write makes it.
+    const tx = (await this.open()).transaction([KEY_STORE, ITEM_STORE], 'readonly');
+    const items = tx.objectStore(ITEM_STORE);
+    const [key, names, sealed] = await Promise.all([
+      request(tx.objectStore(KEY_STORE).get(KEY_ID)) as Promise<CryptoKey | undefined>,
+      request(items.getAllKeys()),
+      request(items.getAll()),
+    ]);
+    if (key) this.key ??= Promise.resolve(key);
     const result: Record<string, string> = {};
     for (let i = 0; i < names.length; i++) {
       const item = sealed[i] as SealedItem;
       try {
+        if (!key) throw new Error('no key');
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data);
         result[String(names[i])] = new TextDecoder().decode(plain);
       } catch {
