@@ -42,6 +42,12 @@ export class TabsPage implements AfterViewInit {
     { name: TAB_NAMES[3], title: '我的', icon: glyph('yonghu') },
   ];
 
+  /**
+   * The tab the app opens on, marked from the first frame; the tabs' own logic takes over once that
+   * tab's page has been shown, which is some frames later.
+   */
+  protected readonly firstTab = this.nav.currentTab();
+
   /** The tab bar shows only on a tab's root page. */
   protected readonly tabBarHidden = signal(false);
 
