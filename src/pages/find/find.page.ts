@@ -51,6 +51,11 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
   readonly pageNumBottomWhere = perCategory(1);
   readonly isPageBottom = signal(perCategory(false));
   readonly selected = signal(0);
+  /**
+   * How many slides have their list drawn: the first one as the page opens, all once it has been
+   * shown, so a first tap on the tab does not wait for five lists of which one can be seen.
+   */
+  protected readonly drawnSlides = signal(1);
 
   private readonly slidesRef = viewChild.required<ElementRef<HTMLElement>>('slides');
   private contentSlides?: Swiper;
@@ -63,6 +68,10 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
     this.contentSlides = new Swiper(this.slidesRef().nativeElement, {
       on: { slideChange: () => this.slideChanged() },
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.drawnSlides.set(NEWS_CATEGORIES.length);
   }
 
   ngOnDestroy(): void {
