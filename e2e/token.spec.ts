@@ -93,8 +93,25 @@ test.describe('token renewal', () => {
     expect(local).not.toContain(token);
     expect(local).not.toContain(DEMO.enterprise.password);
 
-    // After a reload the token is still there, read back from the sealed store.
+    // The sealed store holds it (written in the background), and after a reload it is read back from there.
+    await expect.poll(() => page.evaluate(sealedNames)).toContain('accessToken');
     await openApp(page);
     expect(await page.evaluate(() => (window as any).__voc.services.storage.getItem('accessToken'))).toBe(token);
   });
 });
+
+/** The names the browser's sealed credential store holds, read behind the app's back. */
+function sealedNames(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('voc-secure');
+    req.onsuccess = () => {
+      const keys = req.result.transaction('items', 'readonly').objectStore('items').getAllKeys();
+      keys.onsuccess = () => {
+        req.result.close();
+        resolve(keys.result.map(String));
+      };
+      keys.onerror = () => reject(keys.error);
+    };
+    req.onerror = () => reject(req.error);
+  });
+}

@@ -80,11 +80,11 @@ describe('the browser credential store', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('writes nothing on a first start: the key is made with the first entry', async () => {
-    expect(await new BrowserSecureStore().load()).toEqual({});
-    expect(await rawContents()).toEqual({ keys: [], items: [] });
+  it('on a first start gives back nothing at once and makes the key just after', async () => {
     const store = new BrowserSecureStore();
-    await store.load();
+    expect(await store.load()).toEqual({});
+    await vi.waitFor(async () => expect((await rawContents()).keys).toHaveLength(1));
+    // The first write seals under that key rather than making another.
     await store.set('accessToken', SECRET);
     expect((await rawContents()).keys).toHaveLength(1);
     expect(await new BrowserSecureStore().load()).toEqual({ accessToken: SECRET });

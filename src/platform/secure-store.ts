@@ -64,8 +64,8 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async load(): Promise<Record<string, string>> {
-    // One read of both stores. The start waits for this, so a first start does not make the key
-    // here: with no key there is nothing readable, and the first write makes it.
+    // One read of both stores. The start waits for this, so a first start does not wait for the
+    // key to be made: with no key there is nothing readable.
     const tx = (await this.open()).transaction([KEY_STORE, ITEM_STORE], 'readonly');
     const items = tx.objectStore(ITEM_STORE);
     const [key, names, sealed] = await Promise.all([
@@ -74,6 +74,9 @@ export class BrowserSecureStore extends SecureStore {
       request(items.getAll()),
     ]);
     if (key) this.key ??= Promise.resolve(key);
+    // Made just after, not by the first write: a sign-in's writes then stay as short as later ones,
+    // so a reload right after signing in keeps them.
+    else setTimeout(() => void this.cryptoKey().catch(() => undefined));
     const result: Record<string, string> = {};
     for (let i = 0; i < names.length; i++) {
       const item = sealed[i] as SealedItem;
