@@ -8,8 +8,8 @@ const angular = require('angular-eslint');
 const IONIC_INDEX_MESSAGE =
   "Use app/router-outlet.ts, lib/back-button.ts, app/provide-ionic.ts, or a part under '@ionic-common/*': the framework's index brings whatever of it any page uses into the first load.";
 const FORMS_MESSAGE =
-  'Whatever part of @angular/forms a page uses ends up in the first load (Ionic reaches it from there): ' +
-  "bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
+  "Forms on Ionic's fields need its value accessors, which come only with the framework's whole index of " +
+  "Angular parts: bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
 
 module.exports = tseslint.config(
   {
