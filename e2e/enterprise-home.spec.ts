@@ -265,6 +265,8 @@ test.describe('the news of the home', () => {
     await expect(titles(page)).toHaveText(['资讯1', '资讯2']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect.poll(() => stored(page, 'homeNews')).toEqual([headline(1), headline(2)]);
+    // The Home page asks before the enterprise home is there, and that home asks nothing more itself.
+    expect(await control.requests({ path: NEWS_PATH })).toHaveLength(1);
 
     await control.script({ server: 'content', path: NEWS_PATH, json: [headline(3)], delayMs: 800 });
     await page.clock.install();

@@ -12,7 +12,7 @@ type Callback = (reply: unknown) => void;
 const news = (newsId: number) => ({ newsId, newsTitle: `资讯${newsId}`, cssType: 0 });
 
 /** The services the home reaches; requests wait until the test answers them. */
-function world(stored: Record<string, unknown>, options: { renewable?: boolean } = {}) {
+function world(stored: Record<string, unknown>, options: { renewable?: boolean; newsLoad?: Promise<unknown> } = {}) {
   const store = new Map(Object.entries(stored));
   const calls: { name: string; args: unknown[] }[] = [];
   const record =
@@ -42,6 +42,7 @@ function world(stored: Record<string, unknown>, options: { renewable?: boolean }
     ],
   });
   const fixture = TestBed.createComponent(OldHomePageComponent);
+  if (options.newsLoad) fixture.componentRef.setInput('newsLoad', options.newsLoad);
   fixture.detectChanges();
   const named = (name: string) => calls.filter((c) => c.name === name);
   /** Answers the last request of that name: its success callback, or its failure callback. */
@@ -99,6 +100,34 @@ describe('OldHomePageComponent', () => {
   it('loads at once with the indicator when nothing is stored', () => {
     const w = world({});
     expect(w.named('getHomeNews').map((c) => c.args[0])).toEqual([true]);
+  });
+
+  it.each([
+    ['the list', [news(1), news(2)], ['资讯1', '资讯2'], [news(1), news(2)]],
+    ['a time-out', timedOutReply(), [], undefined],
+    ['a failure', undefined, [], undefined],
+  ])(
+    'takes the first load the Home page asked for, which brings %s, without asking again',
+    async (_, reply, shown, kept) => {
+      let answer!: (reply: unknown) => void;
+      const w = world({}, { newsLoad: new Promise((resolve) => (answer = resolve)) });
+      answer(reply);
+      await Promise.resolve();
+      w.fixture.detectChanges();
+      expect(w.titles()).toEqual(shown);
+      expect(w.store.get('homeNews')).toEqual(kept);
+      vi.advanceTimersByTime(NEWS_RELOAD_MS * 2);
+      expect(w.named('getHomeNews')).toHaveLength(0);
+    },
+  );
+
+  it("keeps nothing of the Home page's first load once it is gone", async () => {
+    let answer!: (reply: unknown) => void;
+    const w = world({}, { newsLoad: new Promise((resolve) => (answer = resolve)) });
+    w.fixture.destroy();
+    answer([news(1)]);
+    await Promise.resolve();
+    expect(w.store.has('homeNews')).toBe(false);
   });
 
   it.each([

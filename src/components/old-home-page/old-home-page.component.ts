@@ -30,6 +30,7 @@ import {
 import type { UserTypeFlags } from '../../models/account';
 import type { NewsItem } from '../../models/news';
 import type { MyIncInfo } from '../../models/org';
+import type { Reply } from '../../models/reply';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
@@ -60,6 +61,8 @@ const SHORTCUTS: { index: ShortcutIndex; caption: string; picture: string }[] = 
 })
 export class OldHomePageComponent implements OnInit, OnDestroy {
   readonly NoReadCount = input<string | number>('');
+  /** The first load, when the Home page has already asked for it: its reply, or nothing after a failure. */
+  readonly newsLoad = input<Promise<Reply<NewsItem[]> | undefined>>();
   protected readonly badge = computed(() => {
     const value = this.NoReadCount();
     return value === '' || value === 0 ? undefined : value;
@@ -132,6 +135,13 @@ export class OldHomePageComponent implements OnInit, OnDestroy {
     if (stored) {
       this.newList.set(stored);
       this.reloadTimer = setTimeout(() => this.doRefresh(undefined, false), NEWS_RELOAD_MS);
+      return;
+    }
+    const asked = this.newsLoad();
+    if (asked) {
+      void asked.then((reply) => {
+        if (!this.ended && reply !== undefined) this.takeNews(reply);
+      });
     } else this.doRefresh(undefined, true);
   }
 
@@ -140,15 +150,19 @@ export class OldHomePageComponent implements OnInit, OnDestroy {
     this.api.getHomeNews(
       indicator,
       (reply) => {
-        const list = newsOf(reply);
-        if (list) {
-          this.newList.set(list);
-          this.storage.setItem('homeNews', list);
-        }
+        this.takeNews(reply);
         refresher?.complete();
       },
       () => refresher?.complete(),
     );
+  }
+
+  private takeNews(reply: Reply<NewsItem[]>): void {
+    const list = newsOf(reply);
+    if (list) {
+      this.newList.set(list);
+      this.storage.setItem('homeNews', list);
+    }
   }
 
   getMyOrgTypes(): void {

@@ -12,7 +12,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { newsOf } from '../../lib/old-home';
 import type { UserTypeFlags } from '../../models/account';
+import type { NewsItem } from '../../models/news';
+import type { Reply } from '../../models/reply';
 import type { NewHomePageComponent } from '../../components/new-home-page/new-home-page.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
@@ -158,9 +161,11 @@ export class HomePage implements OnInit {
     this.home = undefined;
     this.newpage.set(undefined);
     let load: Promise<Type<unknown>> | undefined;
+    let news: Promise<Reply<NewsItem[]> | undefined> | undefined;
     if (view === 'huanbaoju') {
       load = import('../../components/new-home-page/new-home-page.component').then((m) => m.NewHomePageComponent);
     } else if (view === 'nohuanbaoju') {
+      news = this.firstNewsLoad();
       load = import('../../components/old-home-page/old-home-page.component').then((m) => m.OldHomePageComponent);
     }
     void load?.then((type) => {
@@ -168,9 +173,19 @@ export class HomePage implements OnInit {
       if (this.ended || this.homeShown !== view) return;
       const ref = host.createComponent(type);
       ref.setInput('NoReadCount', this.NoReadCount());
+      if (news) ref.setInput('newsLoad', news);
       this.home = ref;
       if (view === 'huanbaoju') this.newpage.set(ref.instance as NewHomePageComponent);
     });
+  }
+
+  /**
+   * With no stored news, the enterprise home's first load is asked for now, while that home's code is on
+   * its way, rather than once it has come: at a first start the list (or the failure) comes that much sooner.
+   */
+  private firstNewsLoad(): Promise<Reply<NewsItem[]> | undefined> | undefined {
+    if (newsOf(this.storage.getItem('homeNews'))) return undefined;
+    return new Promise((resolve) => this.api.getHomeNews(true, resolve, () => resolve(undefined)));
   }
 
   private signedIn(): boolean {
