@@ -8,7 +8,12 @@ export abstract class SplashScreen {
   abstract hide(): void;
 }
 
-/** Browser form: the host page's own start-up cover. */
+/** The host page's own start-up cover, drawn by index.html under the phone's launch screen too. */
+function removeCover(): void {
+  document.getElementById('splash')?.remove();
+}
+
+/** Browser form: the host page's cover is all there is. */
 export class BrowserSplashScreen extends SplashScreen {
   readonly log = new CallLog();
 
@@ -19,13 +24,15 @@ export class BrowserSplashScreen extends SplashScreen {
 
   hide(): void {
     this.log.record('hide');
-    document.getElementById('splash')?.remove();
+    removeCover();
   }
 }
 
 /** Phone form: the plugin (and the Capacitor runtime under it) is fetched when first used. */
 export class CapacitorSplashScreen extends SplashScreen {
   hide(): void {
+    // Left in place, the cover would hide the app once the launch screen has gone.
+    removeCover();
     import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined);
   }
 }
