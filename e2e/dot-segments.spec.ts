@@ -21,9 +21,12 @@ const DOTS = ['.', '..'];
 const ENTERPRISES = '/api/device/getincorgdevices/';
 const POLLED_DEVICE = 'd98e4b79-d554-4431-b30b-7902c82a8dd4';
 
-/** What reached the stand-ins after the given request number. */
+/**
+ * What reached the stand-ins after the given request number. The news socket may connect again at
+ * any moment, so its upgrades are left out.
+ */
 async function sentSince(control: Control, seq: number): Promise<string[]> {
-  return (await control.requests()).filter((r) => r.seq > seq).map((r) => r.path);
+  return (await control.requests()).filter((r) => r.seq > seq && r.path !== '/websocket').map((r) => r.path);
 }
 
 const firms = (page: Page) => visiblePage(page).locator('[data-firm]');
