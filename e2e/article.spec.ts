@@ -113,8 +113,9 @@ test.describe('article page', () => {
     control,
     policy,
   }) => {
-    // Chromium reports each handler attribute as soon as the cleaning parses it, before it is removed.
-    policy.expectRefusal(/inline event handler|script-src-attr/);
+    // Some Chromium versions report each handler attribute as soon as the cleaning parses it, before
+    // it is removed; newer ones do not.
+    policy.allowRefusal(/inline event handler|script-src-attr/);
     const item = await feedItem(request, (n) => n.cssType !== 2);
     const picture = `${CONTENT_URL}/images/news/n${item.newsId}-1.svg`;
     const link = `${CONTENT_URL}/share/${item.newsId}.html`;

@@ -296,11 +296,15 @@ test.describe('the news of the home', () => {
 
       const box = (await view.locator('.shortcuts').boundingBox())!;
       const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 250, { steps: 12 });
-      await page.mouse.up();
-      await expect(view.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+      // The refresher takes hold of the page a moment after the list shows, and a pull before that
+      // does nothing, as it would for a finger: pull again until one takes.
+      await expect(async () => {
+        await page.mouse.move(x, box.y);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 250, { steps: 12 });
+        await page.mouse.up();
+        await expect(view.locator('ion-refresher')).toHaveClass(/refresher-refreshing/, { timeout: 1000 });
+      }).toPass();
       await expect(view.locator('ion-refresher-content .refresher-refreshing-text')).toHaveText('正在刷新...');
       await expect.poll(async () => (await control.requests({ path: NEWS_PATH })).length).toBe(2);
       await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -80,8 +80,9 @@ test.describe('a manual entry', () => {
   });
 
   test('markup that could run script in a body does not run', async ({ page, policy }) => {
-    // Reading the body in the page already meets its handler attribute, which the policy refuses.
-    policy.expectRefusal(/inline event handler|script-src-attr/);
+    // Reading the body in the page already meets its handler attribute, which the policy refuses:
+    // some Chromium versions report that, newer ones do not.
+    policy.allowRefusal(/inline event handler|script-src-attr/);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

@@ -71,15 +71,22 @@ export class Control {
 export class PolicyReports {
   readonly reports: string[] = [];
   private readonly refusals: RegExp[] = [];
+  private readonly allowed: RegExp[] = [];
 
   /** The test feeds a page something the policy must refuse: reports that match are expected, and one must come. */
   expectRefusal(report: RegExp): void {
     this.refusals.push(report);
   }
 
-  /** Reports that no expected refusal explains, and expected refusals that never came. */
+  /** Reports that match may come: whether they do depends on the browser's version, not on the app. */
+  allowRefusal(report: RegExp): void {
+    this.allowed.push(report);
+  }
+
+  /** Reports that no expected or allowed refusal explains, and expected refusals that never came. */
   faults(): string[] {
-    const unexpected = this.reports.filter((report) => !this.refusals.some((refusal) => refusal.test(report)));
+    const explained = [...this.refusals, ...this.allowed];
+    const unexpected = this.reports.filter((report) => !explained.some((refusal) => refusal.test(report)));
     const missing = this.refusals
       .filter((refusal) => !this.reports.some((report) => refusal.test(report)))
       .map((refusal) => `no report matching ${refusal}`);
@@ -100,7 +107,21 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyReport
   return policy;
 }
 
-export const test = base.extend<{ control: Control; policy: PolicyReports }>({
+/**
+ * Notes in the page when the framework starts listening for the hardware back key, which it does in
+ * the browser's first idle moment after the start: a press before that is not heard, on a phone too.
+ */
+async function watchBackKey(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const listen = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject, unknown?]) => {
+      if (type === 'backbutton') (window as unknown as { __backKeyHeard: boolean }).__backKeyHeard = true;
+      return listen(type, ...(rest as [EventListenerOrEventListenerObject]));
+    }) as typeof document.addEventListener;
+  });
+}
+
+export const test = base.extend<{ control: Control; policy: PolicyReports; backKey: void }>({
   // Every test starts from fresh stand-ins, whether it asks for the control API or not.
   control: [
     async ({ request }, use) => {
@@ -119,6 +140,7 @@ export const test = base.extend<{ control: Control; policy: PolicyReports }>({
     },
     { auto: true },
   ],
+  backKey: [async ({ context }, use) => use(await watchBackKey(context)), { auto: true }],
 });
 
 export { expect };
@@ -139,8 +161,9 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
-/** Presses the phone's hardware back key. */
+/** Presses the phone's hardware back key, once the framework hears it. */
 export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __backKeyHeard?: boolean }).__backKeyHeard === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

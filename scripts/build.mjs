@@ -37,9 +37,13 @@ function overridesOf(env) {
   return overrides;
 }
 
+/**
+ * The `ng` arguments of a build: the regrouping target (angular.json's `dist`) over `build`, with
+ * the settings as a define.
+ */
 export function buildArgs(configuration, env = process.env) {
   const overrides = overridesOf(env);
-  const args = ['build', '--configuration', configuration];
+  const args = ['run', `app:dist:${configuration}`];
   if (Object.keys(overrides).length) args.push('--define', `VOC_SETTINGS=${JSON.stringify(overrides)}`);
   return args;
 }

@@ -1,4 +1,4 @@
-// `npm test`: lint, unit tests, stand-in tests, then a release build driven in Chromium.
+// `npm test`: lint, unit tests, stand-in tests, build script tests, then a release build driven in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
@@ -50,6 +50,10 @@ const serverTests = readdirSync('server')
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => `server/${name}`);
 run('stand-in server tests', 'npx', ['tsx', '--test', ...serverTests]);
+const scriptTests = readdirSync('scripts')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/${name}`);
+run('build script tests', 'node', ['--test', ...scriptTests]);
 ensureChromium();
 run('build for the browser tests', 'node', ['scripts/build.mjs', 'e2e']);
 const report = 'test-results/browser-tests.json';

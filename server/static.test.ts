@@ -33,6 +33,7 @@ describe('app listener', () => {
       'assets/config.json': '{"a":1}',
       'assets/font.woff2': 'font',
       'chunk-PQ7M4WXA.js': BUNDLE,
+      'chunk-9AR-4O_H.js': 'export{}',
       'styles-5INURTSO.css': BUNDLE,
       'assets/big.json': JSON.stringify(BUNDLE),
       'assets/imgs/big.png': BUNDLE,
@@ -163,6 +164,7 @@ describe('app listener', () => {
 
     const caching: [string, string][] = [
       ['/chunk-PQ7M4WXA.js', IMMUTABLE],
+      ['/chunk-9AR-4O_H.js', IMMUTABLE],
       ['/styles-5INURTSO.css', IMMUTABLE],
       ['/media/font-2KDFLZ3B.woff2', IMMUTABLE],
       ['/', 'no-cache'],

@@ -33,8 +33,11 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** Below this a compressed body saves less than its headers cost. */
 const MIN_COMPRESS_BYTES = 1024;
 
-/** The builder's output names: `main-2KDFLZ3B.js`, `chunk-PQ7M4WXA.js`, `media/font-5INURTSO.woff2`. */
-const HASHED = /^(media\/)?[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The builder's output names: `main-2KDFLZ3B.js`, `chunk-PQ7M4WXA.js`, `media/font-5INURTSO.woff2`,
+ * and those of the chunk passes, whose hashes take lower case, `-` and `_` too: `chunk-9AR-4O_H.js`.
+ */
+const HASHED = /^(media\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
