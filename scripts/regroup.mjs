@@ -1,8 +1,8 @@
 // Regroups the lazy chunks of an optimised build. The bundler splits shared code by the set of pages
-// that use it, so the first screen's code comes as dozens of small files several imports deep, and a
-// phone on a slow network pays a round trip for each level and waits for the six connections to get
-// through them all. Here the chunks a group's pages import statically are bundled again into one file
-// per group; everything else is split as before.
+// that use it, so the first screen's code comes as dozens of small files several imports deep: a
+// browser on a slow network pays a round trip for each level, and over HTTP/1.1 waits for its six
+// connections to get through them all. Here the chunks a group's pages import statically are bundled
+// again into one file per group; everything else is split as before.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { rolldown } from 'rolldown';
