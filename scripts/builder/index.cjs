@@ -26,7 +26,9 @@ function outputDirs(root, outputPath) {
 
 module.exports = createBuilder(async function* (rawOptions, context) {
   const options = /** @type {Options} */ (/** @type {unknown} */ (rawOptions));
-  const { buildTarget, groups, statsJson, ...overrides } = options;
+  const { buildTarget, groups, statsJson, ...given } = options;
+  // Options not given on the command line come as undefined, and must not hide the target's own.
+  const overrides = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
   const target = targetFromTargetString(buildTarget);
   const builderName = await context.getBuilderNameForTarget(target);
   const buildOptions = /** @type {import('@angular/build').ApplicationBuilderOptions} */ (
