@@ -70,27 +70,16 @@ export class Control {
  */
 export class PolicyReports {
   readonly reports: string[] = [];
-  private readonly refusals: RegExp[] = [];
   private readonly allowed: RegExp[] = [];
-
-  /** The test feeds a page something the policy must refuse: reports that match are expected, and one must come. */
-  expectRefusal(report: RegExp): void {
-    this.refusals.push(report);
-  }
 
   /** Reports that match may come: whether they do depends on the browser's version, not on the app. */
   allowRefusal(report: RegExp): void {
     this.allowed.push(report);
   }
 
-  /** Reports that no expected or allowed refusal explains, and expected refusals that never came. */
+  /** Reports that no allowed refusal explains. */
   faults(): string[] {
-    const explained = [...this.refusals, ...this.allowed];
-    const unexpected = this.reports.filter((report) => !explained.some((refusal) => refusal.test(report)));
-    const missing = this.refusals
-      .filter((refusal) => !this.reports.some((report) => refusal.test(report)))
-      .map((refusal) => `no report matching ${refusal}`);
-    return [...unexpected, ...missing];
+    return this.reports.filter((report) => !this.allowed.some((refusal) => refusal.test(report)));
   }
 }
 

@@ -20,8 +20,11 @@ import { rolldown } from 'rolldown';
 const staticImports = (/** @type {Output} */ output) =>
   (output.imports ?? []).filter((i) => i.kind === 'import-statement' && !i.external).map((i) => i.path);
 
-/** @param {Metafile} meta @param {Iterable<string>} roots */
-function closure(meta, roots) {
+/**
+ * The files that load with `roots`: they and what they import statically.
+ * @param {Metafile} meta @param {Iterable<string>} roots
+ */
+export function closure(meta, roots) {
   const seen = new Set();
   const todo = [...roots];
   while (todo.length) {

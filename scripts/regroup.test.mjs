@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { assignGroups, regroup } from './regroup.mjs';
+import { assignGroups, closure, regroup } from './regroup.mjs';
 
 // A small optimised build: the entry loads the tab page, a view, an overlay, another page and a
 // start-up helper lazily. The tab page's code is three files deep; the view and the overlay share a
@@ -75,20 +75,12 @@ function builtApp() {
   return dir;
 }
 
-/** The files a chunk loads with it. */
-function staticClosure(stats, file) {
-  const seen = new Set();
-  const todo = [file];
-  while (todo.length) {
-    const next = todo.pop();
-    if (seen.has(next)) continue;
-    seen.add(next);
-    for (const i of stats.outputs[next].imports) if (i.kind === 'import-statement') todo.push(i.path);
-  }
-  return seen;
-}
-
-const holder = (stats, source) => Object.keys(stats.outputs).find((file) => source in stats.outputs[file].inputs);
+/** The file that holds a source file's code. */
+const holder = (stats, source) => {
+  const file = Object.keys(stats.outputs).find((name) => source in stats.outputs[name].inputs);
+  assert.ok(file, `no file holds ${source}`);
+  return file;
+};
 
 describe('regrouping the chunks of a build', () => {
   test('which chunk joins which group', () => {
@@ -131,14 +123,14 @@ describe('regrouping the chunks of a build', () => {
 
     // The tab page comes with its deep imports in one file; the view's own part joins the view.
     const beyondMain = (source) =>
-      [...staticClosure(stats, holder(stats, source))].filter((file) => !staticClosure(stats, main).has(file));
+      [...closure(stats, [holder(stats, source)])].filter((file) => !closure(stats, [main]).has(file));
     assert.equal(beyondMain('src/tabs.page.ts').length, 1);
     assert.equal(holder(stats, 'src/gesture-part.ts'), holder(stats, 'src/tabs.page.ts'));
     assert.equal(holder(stats, 'src/view-part.ts'), holder(stats, 'src/view.ts'));
     assert.notEqual(holder(stats, 'src/both.ts'), holder(stats, 'src/view.ts'));
     // The first load is the entry and what it imported before.
     assert.deepEqual(
-      [...staticClosure(stats, main)]
+      [...closure(stats, [main])]
         .map((file) => Object.keys(stats.outputs[file].inputs))
         .flat()
         .sort(),
