@@ -1,9 +1,11 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
+import { AppConfig } from '../services/config';
 import { Overlays } from '../services/overlays';
+import { StorageService } from '../services/storage';
 import { startSettled } from './first-page';
 import { prefetchNextPages, whenIdle } from './prefetch';
 import { AppRouterOutlet } from './router-outlet';
@@ -19,6 +21,8 @@ export class AppRoot implements OnInit {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly overlays = inject(Overlays);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly storage = inject(StorageService);
 
   readonly rootPage = 'TabsPage';
 
@@ -34,7 +38,7 @@ export class AppRoot implements OnInit {
     void startSettled().then(() =>
       whenIdle(() => {
         this.overlays.preload();
-        prefetchNextPages();
+        prefetchNextPages(this.injector, !this.storage.getItem(AppConfig.cache.accessToken));
       }),
     );
   }

@@ -4,6 +4,8 @@ export interface PageEntry {
   name: PageName;
   segment: string;
   load: () => Promise<Type<unknown>>;
+  /** The page's class once `load` has fetched it. */
+  loaded: () => Type<unknown> | undefined;
   priority: 'low';
   /** A page opened by its address has no pages below it. */
   defaultHistory: readonly string[];
@@ -195,13 +197,17 @@ export function segmentOf(name: PageName): string {
   return HYPHENATED[name] ?? name.replace(/Page$/, '').toLowerCase();
 }
 
-export const REGISTRY: readonly PageEntry[] = (Object.keys(built) as PageName[]).map((name) => ({
-  name,
-  segment: segmentOf(name),
-  load: built[name],
-  priority: 'low',
-  defaultHistory: [],
-}));
+export const REGISTRY: readonly PageEntry[] = (Object.keys(built) as PageName[]).map((name) => {
+  let page: Type<unknown> | undefined;
+  return {
+    name,
+    segment: segmentOf(name),
+    load: () => built[name]().then((type) => (page = type)),
+    loaded: () => page,
+    priority: 'low',
+    defaultHistory: [],
+  };
+});
 
 const BY_NAME = new Map<string, PageEntry>(REGISTRY.map((entry) => [entry.name, entry]));
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
+  Route,
   RouterStateSnapshot,
   UrlTree,
   convertToParamMap,
@@ -10,7 +11,7 @@ import type { AppTabs } from './app-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
 import { PageName } from './registry';
-import { openedByAddress } from './routes';
+import { openedByAddress, routes } from './routes';
 
 describe('pages opened by their address', () => {
   let nav: NavService;
@@ -80,5 +81,30 @@ describe('pages opened by their address', () => {
     }
     expect(navCtrl.setDirection).not.toHaveBeenCalled();
     expect(nav.paramsOf(id)).toBeUndefined();
+  });
+});
+
+describe('route loaders', () => {
+  const routeOf = (...path: string[]): Route => {
+    let level: readonly Route[] = routes;
+    let route: Route | undefined;
+    for (const segment of path) {
+      route = level.find((r) => r.path === segment);
+      level = route?.children ?? [];
+    }
+    return route!;
+  };
+
+  it('wait for a page’s code only until it is in, then give its class in the same turn', async () => {
+    const plain = routeOf('tabs', 'my', 'myaboutus');
+    const withId = routeOf('tabs', 'my', 'myaboutus/:nav');
+    const first = plain.loadComponent!();
+    expect(first).toBeInstanceOf(Promise);
+    const page = await first;
+    expect(page).toEqual(expect.any(Function));
+    // Every route to the page, in any tab, shares what was fetched.
+    expect(withId.loadComponent!()).toBe(page);
+    expect(routeOf('tabs', 'home', 'myaboutus').loadComponent!()).toBe(page);
+    expect(routeOf('tabs', 'my', 'myfeedback').loadComponent!()).toBeInstanceOf(Promise);
   });
 });

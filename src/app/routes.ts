@@ -2,7 +2,13 @@ import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService, TAB_NAMES } from './nav';
-import { PageName, REGISTRY, pageEntry } from './registry';
+import { PageEntry, PageName, REGISTRY, pageEntry } from './registry';
+
+/**
+ * A route's loader: the class itself once the page's code is in (fetched ahead or opened before), so
+ * the router builds the page in the same turn instead of waiting a task for a settled import.
+ */
+export const componentOf = (entry: PageEntry) => () => entry.loaded() ?? entry.load();
 
 const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], PageName> = {
   home: 'HomePage',
@@ -31,16 +37,16 @@ export const openedByAddress: CanActivateFn = (route: ActivatedRouteSnapshot) =>
 function tabChildren(tab: (typeof TAB_NAMES)[number]): Routes {
   const root = pageEntry(TAB_ROOTS[tab]);
   return [
-    { path: '', loadComponent: root.load, data: { pageName: root.name } },
+    { path: '', loadComponent: componentOf(root), data: { pageName: root.name } },
     // Navigations carry an id (`<segment>/<id>`); the plain `<segment>` is a page's own address.
     ...REGISTRY.filter((entry) => entry.name !== 'TabsPage').flatMap((entry) => [
       {
         path: `${entry.segment}/:nav`,
-        loadComponent: entry.load,
+        loadComponent: componentOf(entry),
         canActivate: [openedByAddress],
         data: { pageName: entry.name },
       },
-      { path: entry.segment, loadComponent: entry.load, data: { pageName: entry.name } },
+      { path: entry.segment, loadComponent: componentOf(entry), data: { pageName: entry.name } },
     ]),
     { path: '**', redirectTo: `/tabs/${tab}` },
   ];
@@ -50,7 +56,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   {
     path: 'tabs',
-    loadComponent: pageEntry('TabsPage').load,
+    loadComponent: componentOf(pageEntry('TabsPage')),
     children: [
       ...TAB_NAMES.map((tab) => ({ path: tab, children: tabChildren(tab) })),
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import Swiper from 'swiper';
 import { glyph } from '../../app/icons';
+import { afterNextPaint } from '../../lib/after-paint';
 import { FindArticleListComponent } from '../../components/find-article-list/find-article-list.component';
 import { type NewsItem, isNewsItem } from '../../models/news';
 import { UNREADABLE_REPLY, isRecord } from '../../models/reply';
@@ -59,15 +60,25 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly slidesRef = viewChild.required<ElementRef<HTMLElement>>('slides');
   private contentSlides?: Swiper;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.getTest(undefined, 0, 'up', true);
   }
 
   ngAfterViewInit(): void {
-    this.contentSlides = new Swiper(this.slidesRef().nativeElement, {
+    // The first slide stands in place without the slider, so the slider is built once the page has
+    // been drawn: a first tap on the tab does not wait for it. A menu tap before then builds it at once.
+    afterNextPaint(() => {
+      if (!this.destroyed) this.slides();
+    });
+  }
+
+  private slides(): Swiper {
+    this.contentSlides ??= new Swiper(this.slidesRef().nativeElement, {
       on: { slideChange: () => this.slideChanged() },
     });
+    return this.contentSlides;
   }
 
   ionViewDidEnter(): void {
@@ -75,12 +86,13 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.contentSlides?.destroy();
   }
 
   selectPageMenu(_event: Event, index: number): void {
     this.setStyle(index);
-    this.contentSlides?.slideTo(index);
+    this.slides().slideTo(index);
   }
 
   setStyle(index: number): void {
