@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api';
 import { Locator, type LocateOptions, type LocatedPosition } from '../../platform/location';
 import { timedOutReply } from '../../models/reply';
 import { DashboardFeed } from './dashboard-feed';
+import { FIRST_HEADLINES } from './first-headlines';
 
 type Callback = (reply: unknown) => void;
 
@@ -20,8 +21,9 @@ describe('the dashboard feed', () => {
   let locate: ReturnType<typeof vi.fn<(options: LocateOptions) => Promise<LocatedPosition>>>;
   let injector: EnvironmentInjector;
 
-  function feed(): DashboardFeed {
-    injector = createEnvironmentInjector([DashboardFeed], TestBed.inject(EnvironmentInjector));
+  function feed(firstHeadlines?: Promise<unknown>): DashboardFeed {
+    const given = firstHeadlines ? [{ provide: FIRST_HEADLINES, useValue: firstHeadlines }] : [];
+    injector = createEnvironmentInjector([DashboardFeed, ...given], TestBed.inject(EnvironmentInjector));
     return injector.get(DashboardFeed);
   }
 
@@ -59,6 +61,32 @@ describe('the dashboard feed', () => {
         [1, 2],
         [3, 1],
       ]);
+    });
+
+    it('takes the headlines the Home page asked for once, then asks itself', async () => {
+      const f = feed(Promise.resolve([headline(1), headline(2)]));
+      f.getHomeNews();
+      await settle();
+      expect(news).toEqual([]);
+      expect(f.newList().map((pair) => pair.map((item) => item.newsId))).toEqual([[1, 2]]);
+      f.getHomeNews();
+      expect(news).toHaveLength(1);
+    });
+
+    it('keeps no ticker after the Home page’s request failed, and drops an answer that comes too late', async () => {
+      const failed = feed(Promise.resolve(undefined));
+      failed.getHomeNews();
+      await settle();
+      expect(failed.newList()).toEqual([]);
+
+      let answer!: (reply: unknown) => void;
+      const late = feed(new Promise((resolve) => (answer = resolve)));
+      late.getHomeNews();
+      injector.destroy();
+      answer([headline(1), headline(2)]);
+      await settle();
+      expect(late.newList()).toEqual([]);
+      expect(news).toEqual([]);
     });
 
     it.each([
@@ -155,9 +183,9 @@ describe('the dashboard feed', () => {
     const rows = (f: DashboardFeed) => f.optionArr().map((row) => row.text);
     const state = (f: DashboardFeed) => ({ shown: f.isShowOption(), step: f.optionIndex() });
 
-    it('offers 广东省 alone, then its cities, and loads the chosen city as it closes', () => {
+    it('offers 广东省 alone, then its cities, and loads the chosen city as it closes', async () => {
       const f = feed();
-      f.checkAddress();
+      await f.checkAddress();
       expect(state(f)).toEqual({ shown: true, step: 0 });
       expect(f.optionArr()).toEqual([{ text: '广东省', value: '440000' }]);
       f.choose('440000');
@@ -173,9 +201,9 @@ describe('the dashboard feed', () => {
       expect(f.addressList().address1).toBe('深圳');
     });
 
-    it('without a chosen city, 确定 on the city step changes nothing', () => {
+    it('without a chosen city, 确定 on the city step changes nothing', async () => {
       const f = feed();
-      f.checkAddress();
+      await f.checkAddress();
       f.choose('440000');
       f.sure();
       f.sure();
@@ -185,35 +213,35 @@ describe('the dashboard feed', () => {
       expect(air).toEqual([]);
     });
 
-    it('lists no city when no province was selected', () => {
+    it('lists no city when no province was selected', async () => {
       const f = feed();
-      f.checkAddress();
+      await f.checkAddress();
       f.sure();
       expect(state(f)).toEqual({ shown: true, step: 1 });
       expect(f.optionArr()).toEqual([]);
     });
 
-    it.each([0, 1])('取消 on step %i closes and reopens at the province step', (steps) => {
+    it.each([0, 1])('取消 on step %i closes and reopens at the province step', async (steps) => {
       const f = feed();
-      f.checkAddress();
+      await f.checkAddress();
       f.choose('440000');
       for (let i = 0; i < steps; i++) f.sure();
       f.cancel();
       expect(state(f)).toEqual({ shown: false, step: 0 });
-      f.checkAddress();
+      await f.checkAddress();
       expect(state(f)).toEqual({ shown: true, step: 0 });
       expect(rows(f)).toEqual(['广东省']);
       expect(weather).toEqual([]);
     });
 
-    it('keeps the selected code between openings', () => {
+    it('keeps the selected code between openings', async () => {
       const f = feed();
-      f.checkAddress();
+      await f.checkAddress();
       f.choose('440000');
       f.sure();
       f.choose('440100');
       f.sure();
-      f.checkAddress();
+      await f.checkAddress();
       expect(f.optionValue()).toBe('440100');
       // The province is no longer the selection, so its step lists no city until it is chosen again.
       f.sure();

@@ -1,11 +1,12 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { scopedApi } from '../../services/api';
-import { CityDataProvider, RegionOption } from '../../services/city';
+import type { CityDataProvider, RegionOption } from '../../services/city';
 import { RequestScope } from '../../services/request-scope';
+import { FIRST_HEADLINES } from './first-headlines';
 import { Locator } from '../../platform/location';
 import type { WeatherDay } from '../../models/content';
 import { type NewsItem, isNewsItem } from '../../models/news';
-import { listOf } from '../../models/reply';
+import { type Reply, listOf } from '../../models/reply';
 import { NO_PM25, type Pm25, forecastOf, pm25Of, ratePm25, shortCityName, tickerSlides } from '../../lib/weather';
 
 /** The city shown in the header and the air-quality block, with today's weather code. */
@@ -30,9 +31,12 @@ export const PICKER_PROVINCE = '440000';
 export class DashboardFeed {
   private readonly api = scopedApi();
   private readonly locator = inject(Locator);
-  private readonly city = inject(CityDataProvider);
+  private readonly injector = inject(Injector);
+  /** The region table, once the picker has first opened: the dashboard's first screen does without it. */
+  private cities?: CityDataProvider['cities'];
   /** A location answer that comes after the dashboard is gone asks for nothing. */
   private readonly scope = new RequestScope();
+  private firstHeadlines = inject(FIRST_HEADLINES, { optional: true });
 
   readonly newList = signal<[NewsItem, NewsItem][]>([]);
   readonly addressList = signal<AddressList>({ address1: '', address2: '', code_day: '' });
@@ -45,14 +49,21 @@ export class DashboardFeed {
   /** The selected code, kept across both steps and between openings. */
   readonly optionValue = signal('');
 
-  /** Asks for the headlines of the ticker. */
+  /** Asks for the headlines of the ticker; the first time, takes those the Home page asked for, if any. */
   getHomeNews(): void {
-    this.api.getHomeNews(
-      false,
-      (reply) => this.newList.set(tickerSlides(listOf<unknown>(reply).filter(isNewsItem))),
-      // The request layer has told the user; the ticker stays as it was.
-      () => undefined,
-    );
+    const show = (reply: unknown) => this.newList.set(tickerSlides(listOf<unknown>(reply).filter(isNewsItem)));
+    const asked = this.firstHeadlines;
+    this.firstHeadlines = null;
+    if (asked) {
+      void asked.then(
+        this.scope.bind((reply: Reply<NewsItem[]> | undefined) => {
+          if (reply !== undefined) show(reply);
+        }),
+      );
+      return;
+    }
+    // The request layer has told the user of a failure; the ticker stays as it was.
+    this.api.getHomeNews(false, show, () => undefined);
   }
 
   /** Locates the phone and loads the weather and air quality of its city. */
@@ -81,8 +92,9 @@ export class DashboardFeed {
   }
 
   /** Opens the picker at the province step; the selected code stays as it was. */
-  checkAddress(): void {
-    this.optionArr.set(this.city.cities[0].options.filter((row) => row.value === PICKER_PROVINCE));
+  async checkAddress(): Promise<void> {
+    this.cities ??= await import('../../services/city').then((m) => this.injector.get(m.CityDataProvider).cities);
+    this.optionArr.set(this.cities[0].options.filter((row) => row.value === PICKER_PROVINCE));
     this.optionIndex.set(0);
     this.isShowOption.set(true);
   }
@@ -95,8 +107,9 @@ export class DashboardFeed {
   /** 确定: from the province step to its cities; from the city step, loads the chosen city and closes. */
   sure(): void {
     const selected = this.optionValue();
+    if (!this.cities) return;
     if (this.optionIndex() === 0) {
-      this.optionArr.set(this.city.cities[1].options.filter((row) => row.parentVal === selected));
+      this.optionArr.set(this.cities[1].options.filter((row) => row.parentVal === selected));
       this.optionIndex.set(1);
       return;
     }

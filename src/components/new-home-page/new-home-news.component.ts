@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, viewChild } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
+import { startSettled } from '../../app/first-page';
 import { NavService } from '../../app/nav';
 import { DashboardFeed } from './dashboard-feed';
 
@@ -16,27 +16,35 @@ export class NewHomeNewsComponent implements OnDestroy {
 
   private readonly tickerRef = viewChild<ElementRef<HTMLElement>>('ticker');
   private newHomeSlides?: Swiper;
+  private slidesAsked = false;
   private ended = false;
 
   constructor() {
-    // The ticker is drawn once the headlines are there; its control is made on the drawn slides.
+    // The ticker is drawn once the headlines are there, its first slide in place; its control is made
+    // on the drawn slides, with code fetched once the first screen is in.
     afterRenderEffect(() => {
-      const slides = this.feed.newList().length;
       const element = this.tickerRef()?.nativeElement;
-      if (!element || this.newHomeSlides || this.ended) return;
-      this.newHomeSlides = new Swiper(element, {
-        modules: [Autoplay],
-        direction: 'vertical',
-        // One slide has nothing to loop over.
-        loop: slides > 1,
-        autoplay: { delay: 5000, disableOnInteraction: true },
-        on: {
-          // A touch stops the autoplay; the ticker goes on at once.
-          autoplayStop: (swiper) => {
-            if (!this.ended) swiper.autoplay.start();
-          },
-        },
-      });
+      if (!element || this.slidesAsked || this.ended) return;
+      this.slidesAsked = true;
+      void startSettled()
+        .then(() => import('../../lib/banner-slides'))
+        .then(({ Slides, Autoplay }) => {
+          if (this.ended) return;
+          this.newHomeSlides = new Slides(element, {
+            modules: [Autoplay],
+            direction: 'vertical',
+            // One slide has nothing to loop over.
+            loop: this.feed.newList().length > 1,
+            autoplay: { delay: 5000, disableOnInteraction: true },
+            on: {
+              // A touch stops the autoplay; the ticker goes on at once.
+              autoplayStop: (swiper) => {
+                if (!this.ended) swiper.autoplay.start();
+              },
+            },
+          });
+        })
+        .catch((error: unknown) => console.error('ticker slides', error));
     });
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
+import { Locator } from '../../platform/location';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { NativeService } from '../../services/native-service';
@@ -20,6 +21,7 @@ function world(stored: Record<string, unknown>) {
   const api = {
     getHomeNews: (indicator: unknown, success: Callback) => asked.push({ indicator, success }),
     getmyincinfos: () => undefined,
+    getMyOrgInfos: () => undefined,
     getMyNewMsgCount: () => undefined,
   };
   TestBed.configureTestingModule({
@@ -31,6 +33,7 @@ function world(stored: Record<string, unknown>) {
         useValue: {
           getItem: (key: string) => store.get(key) ?? null,
           setItem: (key: string, value: unknown) => store.set(key, value),
+          removeitem: (key: string) => store.delete(key),
         },
       },
       { provide: NewsSocketService, useValue: { start: () => undefined } },
@@ -39,6 +42,7 @@ function world(stored: Record<string, unknown>) {
         useValue: { initJPush: () => undefined, getregistrationID: () => undefined },
       },
       { provide: NativeService, useValue: {} },
+      { provide: Locator, useValue: { locate: () => new Promise(() => undefined) } },
       { provide: NavService, useValue: { push: vi.fn() } },
       { provide: UtilService, useValue: { alert: vi.fn() } },
     ],
@@ -47,8 +51,9 @@ function world(stored: Record<string, unknown>) {
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const enterpriseHome = () => element.querySelector('old-home-page');
+  const dashboard = () => element.querySelector('new-home-page');
   const titles = () => Array.from(element.querySelectorAll('find-article-list .title'), (t) => t.textContent);
-  return { fixture, element, store, asked, enterpriseHome, titles };
+  return { fixture, element, store, asked, enterpriseHome, dashboard, titles };
 }
 
 describe('HomePage', () => {
@@ -83,6 +88,21 @@ describe('HomePage', () => {
     w.fixture.detectChanges();
     expect(w.asked.map((a) => a.indicator)).toEqual([true]);
     await vi.waitFor(() => expect(w.enterpriseHome()).not.toBeNull());
+    expect(w.asked).toHaveLength(1);
+  });
+
+  it('asks for the ticker’s headlines while the dashboard is on its way, and the dashboard shows that answer', async () => {
+    const w = world({ accessToken: 'T', userType: { isHuanbaoju: true, isQiye: false } });
+    expect(w.dashboard()).toBeNull();
+    expect(w.asked.map((a) => a.indicator)).toEqual([false]);
+
+    await vi.waitFor(() => expect(w.dashboard()).not.toBeNull());
+    w.asked[0].success([news(1), news(2)]);
+    await vi.waitFor(() => {
+      w.fixture.detectChanges();
+      const lines = Array.from(w.element.querySelectorAll('new-home-news .headline'), (line) => line.textContent);
+      expect(lines).toEqual(['资讯1', '资讯2']);
+    });
     expect(w.asked).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  Injector,
   OnInit,
   Type,
   ViewContainerRef,
@@ -16,6 +17,7 @@ import { newsOf } from '../../lib/old-home';
 import type { UserTypeFlags } from '../../models/account';
 import type { NewsItem } from '../../models/news';
 import type { Reply } from '../../models/reply';
+import { FIRST_HEADLINES } from '../../components/new-home-page/first-headlines';
 import type { NewHomePageComponent } from '../../components/new-home-page/new-home-page.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
@@ -162,7 +164,15 @@ export class HomePage implements OnInit {
     this.newpage.set(undefined);
     let load: Promise<Type<unknown>> | undefined;
     let news: Promise<Reply<NewsItem[]> | undefined> | undefined;
+    let injector: Injector | undefined;
     if (view === 'huanbaoju') {
+      // The ticker's headlines are asked for while the dashboard's code is on its way: they are the
+      // largest text of its first screen.
+      const headlines = this.askNews(false);
+      injector = Injector.create({
+        providers: [{ provide: FIRST_HEADLINES, useValue: headlines }],
+        parent: host.injector,
+      });
       load = import('../../components/new-home-page/new-home-page.component').then((m) => m.NewHomePageComponent);
     } else if (view === 'nohuanbaoju') {
       news = this.firstNewsLoad();
@@ -171,7 +181,7 @@ export class HomePage implements OnInit {
     void load?.then((type) => {
       // Another view may have been chosen while the code was on its way.
       if (this.ended || this.homeShown !== view) return;
-      const ref = host.createComponent(type);
+      const ref = host.createComponent(type, { injector });
       ref.setInput('NoReadCount', this.NoReadCount());
       if (news) ref.setInput('newsLoad', news);
       this.home = ref;
@@ -185,7 +195,12 @@ export class HomePage implements OnInit {
    */
   private firstNewsLoad(): Promise<Reply<NewsItem[]> | undefined> | undefined {
     if (newsOf(this.storage.getItem('homeNews'))) return undefined;
-    return new Promise((resolve) => this.api.getHomeNews(true, resolve, () => resolve(undefined)));
+    return this.askNews(true);
+  }
+
+  /** The headlines' reply, or nothing after a failure. */
+  private askNews(indicator: boolean): Promise<Reply<NewsItem[]> | undefined> {
+    return new Promise((resolve) => this.api.getHomeNews(indicator, resolve, () => resolve(undefined)));
   }
 
   private signedIn(): boolean {
