@@ -2,6 +2,7 @@ import {
   DEMO,
   expect,
   fillLogin,
+  maskedName,
   openApp,
   openLogin,
   signInWithForm,
@@ -144,6 +145,46 @@ test.describe('sign-in by e-mail and password', () => {
     // Neither the token nor a password is readable from the local store or the cookies.
     const visible = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
     expect(visible).not.toContain(BUREAU.password);
+  });
+
+  test('the form readied before the first 我的 tap shows the remembered account and signs in with it', async ({
+    page,
+  }) => {
+    // Notes each sign-in form built out of sight, before any page shows it.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__formsAhead = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            const form = node instanceof HTMLElement && node.inert ? node.querySelector(':scope > login-form') : null;
+            if (form) w.__formsAhead.push(form);
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await page.evaluate(
+      ([username, password]) => {
+        const storage = (window as any).__voc.services.storage;
+        storage.setItem('isRememberPw', true);
+        storage.setItem('user', { username, password });
+      },
+      [BUREAU.username, BUREAU.password],
+    );
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead[0].isConnected)).toBe(false);
+
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    const form = visiblePage(page);
+    await expect(form.locator('ion-input input').nth(0)).toHaveValue(BUREAU.username);
+    await expect(form.locator('ion-input input').nth(1)).toHaveValue(BUREAU.password);
+    await expect(form.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
+    expect(
+      await page.evaluate(() => document.querySelector('page-login login-form') === (window as any).__formsAhead[0]),
+    ).toBe(true);
+    await form.locator('ion-button', { hasText: '立即登录' }).click();
+    await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(BUREAU.username));
   });
 
   test('without remember-me the next sign-in form is empty', async ({ page }) => {

@@ -6,8 +6,9 @@ import { StatusBar } from '../platform/status-bar';
 import { AppConfig } from '../services/config';
 import { Overlays } from '../services/overlays';
 import { StorageService } from '../services/storage';
+import { whenIdle } from '../lib/idle';
 import { startSettled } from './first-page';
-import { prefetchNextPages, whenIdle } from './prefetch';
+import { prefetchNextPages } from './prefetch';
 import { AppRouterOutlet } from './router-outlet';
 
 /** Root component: the tab page is its navigation root. */

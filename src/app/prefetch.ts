@@ -1,6 +1,7 @@
-import { EnvironmentInjector, Type, createComponent, reflectComponentType } from '@angular/core';
+import { EnvironmentInjector } from '@angular/core';
 import { PageName, pageEntry } from './registry';
 import { glyph } from './icons';
+import { whenIdle } from '../lib/idle';
 
 /** The pages a first tap on another tab, or on 我的 while signed out, opens. */
 const NEXT_PAGES: readonly PageName[] = ['DevicePage', 'FindPage', 'MyPage', 'LoginPage'];
@@ -14,15 +15,9 @@ const NEXT_PICTURES: readonly string[] = [
   glyph('shouji'),
 ];
 
-/** Runs `work` when the browser has nothing else to do, or after `timeout` ms at the latest. */
-export function whenIdle(work: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
-  else setTimeout(work, 50);
-}
-
 /**
  * Fetches the code and pictures of the pages the next tap is likely to open, so they show at once.
- * Signed out, that tap on 我的 opens the sign-in page, which is also built once out of sight.
+ * Signed out, that tap on 我的 opens the sign-in page, whose form is also built ahead.
  */
 export function prefetchNextPages(injector: EnvironmentInjector, signedOut: boolean): void {
   for (const name of NEXT_PAGES) {
@@ -31,7 +26,10 @@ export function prefetchNextPages(injector: EnvironmentInjector, signedOut: bool
       .load()
       .catch(() => undefined);
     if (signedOut && name === 'LoginPage') {
-      void loaded.then((page) => page && whenIdle(() => void rehearse(page, injector).catch(() => undefined)));
+      void loaded.then((page) => {
+        const ahead = page as Partial<BuildsAhead> | undefined;
+        if (ahead?.buildAhead) whenIdle(() => void ahead.buildAhead?.(injector).catch(() => undefined));
+      });
     }
   }
   for (const src of NEXT_PICTURES) {
@@ -41,37 +39,7 @@ export function prefetchNextPages(injector: EnvironmentInjector, signedOut: bool
   }
 }
 
-/**
- * Builds a page once where nothing can see or reach it, and drops it when its elements are drawn.
- * A page's first build does work its later builds skip (the template's set-up, each kind of
- * element's styles and first render, compiling their code): that is half the time of a first tap.
- * Only for a page that asks nothing of the server or the user as it is built. The copy stands in the
- * document itself, outside the app: the elements' styles are then already the document's when the
- * page opens, and adding them then would restyle every element.
- */
-export async function rehearse(page: Type<unknown>, injector: EnvironmentInjector): Promise<void> {
-  const selector = reflectComponentType(page)?.selector;
-  // Once the page is open, its work is done.
-  if (!selector || document.querySelector(selector)) return;
-  const stage = document.createElement('div');
-  stage.inert = true;
-  stage.setAttribute('aria-hidden', 'true');
-  stage.style.cssText =
-    'position:fixed;top:0;left:0;width:100%;height:100%;transform:translateX(-200%);visibility:hidden;pointer-events:none';
-  const host = stage.appendChild(document.createElement(selector));
-  document.body.append(stage);
-  const ref = createComponent(page, { environmentInjector: injector, hostElement: host });
-  try {
-    ref.changeDetectorRef.detectChanges();
-    await Promise.all(
-      Array.from(stage.querySelectorAll('*'), (element) => (element as Partial<ReadyElement>).componentOnReady?.()),
-    );
-  } finally {
-    ref.destroy();
-    stage.remove();
-  }
-}
-
-interface ReadyElement extends HTMLElement {
-  componentOnReady(): Promise<unknown>;
+/** A page that builds a part of itself ahead, out of sight, for the next time it opens. */
+interface BuildsAhead {
+  buildAhead(injector: EnvironmentInjector): Promise<void>;
 }

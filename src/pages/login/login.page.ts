@@ -1,32 +1,54 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import {
+  ComponentRef,
+  Component,
+  Directive,
+  EnvironmentInjector,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
-import { glyph } from '../../app/icons';
+import { whenIdle } from '../../lib/idle';
+import { buildOutOfSight } from '../../lib/out-of-sight';
 import { scopedApi } from '../../services/api';
 import { SignInService } from '../../services/sign-in';
 import { UserAccount, UserTypeFlags } from '../../models/account';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { WechatService } from '../../services/wechat';
-import { typedText } from '../../lib/typed-text';
+import { LoginFields, LoginForm } from './login-form';
+
+/** The form built ahead for the next sign-in page to open. */
+let ahead: ComponentRef<LoginForm> | undefined;
+
+/**
+ * Puts the page's form in place as the page's template is made, so the page is whole from its
+ * first frame: the one built ahead when there is one, else a new one.
+ */
+@Directive({ selector: 'ng-container[loginFormSlot]' })
+export class LoginFormSlot {
+  constructor() {
+    const slot = inject(ViewContainerRef);
+    const page = inject(LoginPage);
+    const built = ahead;
+    ahead = undefined;
+    const form = built ?? slot.createComponent(LoginForm);
+    if (built) slot.insert(built.hostView);
+    form.setInput('page', page);
+  }
+}
 
 /** Sign-in by e-mail and password. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonToggle, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, LoginFormSlot],
 })
-export class LoginPage {
+export class LoginPage implements LoginFields {
   private readonly api = scopedApi();
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
@@ -34,13 +56,30 @@ export class LoginPage {
   private readonly signIn = inject(SignInService);
   private readonly wechat = inject(WechatService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   readonly username = signal('');
   readonly password = signal('');
-  protected readonly isChecked = signal(false);
+  readonly isChecked = signal(false);
   // The signed-in account's kind as last stored; the device tab reads it from storage, not from here.
   userType: UserTypeFlags = { isHuanbaoju: false, isQiye: false };
+
+  /**
+   * Readies the next sign-in page out of sight, so that it opens at once: builds the page once and
+   * drops it (a first build does work that later builds skip, such as its template's set-up), then
+   * builds the form it will take. Neither asks anything of the server or the user; the page that
+   * takes the form reads the stored account on entering.
+   */
+  static async buildAhead(injector: EnvironmentInjector): Promise<void> {
+    // Not while a sign-in page is open: it has its form, and it built what the next one reuses.
+    const wanted = () => !ahead && !document.querySelector('page-login');
+    if (!wanted()) return;
+    (await buildOutOfSight(LoginPage, injector)).destroy();
+    // Each build in a task of its own: together they would hold up a tap.
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    if (!wanted()) return;
+    const form = await buildOutOfSight(LoginForm, injector);
+    if (wanted()) ahead = form;
+    else form.destroy();
+  }
 
   ionViewWillEnter(): void {
     this.getUserInfo();
@@ -56,7 +95,7 @@ export class LoginPage {
     }
   }
 
-  protected loginEmail(): void {
+  loginEmail(): void {
     this.api.userLogin(
       this.username(),
       this.password(),
@@ -77,15 +116,15 @@ export class LoginPage {
     );
   }
 
-  protected loginPhone(): void {
+  loginPhone(): void {
     void this.nav.push('PhoneloginPage');
   }
 
-  protected forgetPassword(): void {
+  forgetPassword(): void {
     void this.nav.push('ForgetpwPage');
   }
 
-  protected register(): void {
+  register(): void {
     void this.nav.push('SigninPage');
   }
 }

@@ -1,15 +1,18 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { rehearse } from './prefetch';
+import { buildOutOfSight } from './out-of-sight';
 
 /** An element kind that is drawn when `draw()` is called, like the framework's own elements. */
 class LateElement extends HTMLElement {
-  static pending: (() => void)[] = [];
+  static pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
   static draw(): void {
-    for (const done of LateElement.pending.splice(0)) done();
+    for (const { resolve } of LateElement.pending.splice(0)) resolve();
   }
-  componentOnReady(): Promise<this> {
-    return new Promise((resolve) => LateElement.pending.push(() => resolve(this)));
+  static fail(): void {
+    for (const { reject } of LateElement.pending.splice(0)) reject(new Error('not drawn'));
+  }
+  componentOnReady(): Promise<void> {
+    return new Promise((resolve, reject) => LateElement.pending.push({ resolve, reject }));
   }
 }
 customElements.define('late-element', LateElement);
@@ -29,14 +32,14 @@ class SamplePage implements OnDestroy {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('rehearsing a page', () => {
+describe('building out of sight', () => {
   beforeEach(() => {
     destroyed = 0;
     document.body.innerHTML = '<ion-app></ion-app>';
   });
 
-  it('builds it out of sight and reach until its elements are drawn, then drops it', async () => {
-    const done = rehearse(SamplePage, TestBed.inject(EnvironmentInjector));
+  it('builds out of sight and reach until the elements are drawn, then gives the copy back out of the document', async () => {
+    const done = buildOutOfSight(SamplePage, TestBed.inject(EnvironmentInjector));
     await flush();
     const copies = document.querySelectorAll('page-sample');
     expect(copies).toHaveLength(1);
@@ -47,19 +50,23 @@ describe('rehearsing a page', () => {
     expect(stage.getAttribute('aria-hidden')).toBe('true');
     expect(stage.style.visibility).toBe('hidden');
     expect(copies[0].textContent).toBe('账号密码');
-    expect(destroyed).toBe(0);
 
     LateElement.draw();
-    await done;
+    const ref = await done;
     expect(document.querySelector('page-sample')).toBeNull();
     expect(document.body.children).toHaveLength(1);
+    expect(ref.location.nativeElement).toBe(copies[0]);
+    expect(destroyed).toBe(0);
+    ref.destroy();
     expect(destroyed).toBe(1);
   });
 
-  it('leaves a page that is already open alone', async () => {
-    document.body.insertAdjacentHTML('beforeend', '<page-sample></page-sample>');
-    await rehearse(SamplePage, TestBed.inject(EnvironmentInjector));
-    expect(document.querySelectorAll('page-sample')).toHaveLength(1);
-    expect(destroyed).toBe(0);
+  it('drops a copy whose elements fail to draw', async () => {
+    const done = buildOutOfSight(SamplePage, TestBed.inject(EnvironmentInjector));
+    await flush();
+    LateElement.fail();
+    await expect(done).rejects.toThrow('not drawn');
+    expect(destroyed).toBe(1);
+    expect(document.body.children).toHaveLength(1);
   });
 });
