@@ -1,5 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
 import { PageName, pageEntry } from './registry';
+import type { LoginPage } from '../pages/login/login.page';
 import { glyph } from './icons';
 import { whenIdle } from '../lib/idle';
 
@@ -26,10 +27,8 @@ export function prefetchNextPages(injector: EnvironmentInjector, signedOut: bool
       .load()
       .catch(() => undefined);
     if (signedOut && name === 'LoginPage') {
-      void loaded.then((page) => {
-        const ahead = page as Partial<BuildsAhead> | undefined;
-        if (ahead?.buildAhead) whenIdle(() => void ahead.buildAhead?.(injector).catch(() => undefined));
-      });
+      const login = loaded as Promise<typeof LoginPage | undefined>;
+      void login.then((page) => page && whenIdle(() => void page.buildAhead(injector).catch(() => undefined)));
     }
   }
   for (const src of NEXT_PICTURES) {
@@ -37,9 +36,4 @@ export function prefetchNextPages(injector: EnvironmentInjector, signedOut: bool
     picture.decoding = 'async';
     picture.src = src;
   }
-}
-
-/** A page that builds a part of itself ahead, out of sight, for the next time it opens. */
-interface BuildsAhead {
-  buildAhead(injector: EnvironmentInjector): Promise<void>;
 }
