@@ -258,23 +258,40 @@ export async function signOut(page: Page, options: { confirm?: boolean; timeout?
   if (confirm) await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible({ timeout });
 }
 
-/** Signs in through the api as the sign-in screen does, and waits for the stored token. */
+/**
+ * Signs in through the api as the sign-in screen does, and waits until it has called back. The
+ * outcome is kept on the page and read from there: a promise that only the app's callback settles
+ * is collected, and reported as nothing more than that, when the callback never comes.
+ */
 export async function signIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  const ok = await page.evaluate(
-    ({ username, password }) =>
-      new Promise<boolean>((resolve) =>
-        (window as any).__voc.services.api.userLogin(
-          username,
-          password,
-          false,
-          false,
-          () => resolve(true),
-          () => resolve(false),
-        ),
-      ),
-    account,
-  );
-  expect(ok).toBe(true);
+  const tokenReply = page
+    .waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/OAuth/Token'), {
+      timeout: 20_000,
+    })
+    .catch(() => null);
+  await page.evaluate(({ username, password }) => {
+    const w = window as any;
+    w.__signInOutcome = 'no answer';
+    w.__voc.services.api.userLogin(
+      username,
+      password,
+      false,
+      false,
+      () => (w.__signInOutcome = 'signed in'),
+      () => (w.__signInOutcome = 'refused'),
+    );
+  }, account);
+  let outcome = 'no answer';
+  await expect
+    .poll(async () => (outcome = await page.evaluate(() => (window as any).__signInOutcome as string)), {
+      timeout: 20_000,
+    })
+    .not.toBe('no answer')
+    .catch(() => undefined);
+  if (outcome === 'signed in') return;
+  const reply = await tokenReply;
+  const said = reply ? `${reply.status()} ${await reply.text().catch(() => '(unreadable)')}` : 'none seen';
+  throw new Error(`sign-in of ${account.username}: ${outcome}; token reply: ${said}`);
 }
 
 /** A device row of the platform's device lists, with the words the platform gives its state. */
