@@ -3,10 +3,13 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-// The packaged outlet, back button and set-up import the framework's index of all its Angular parts,
-// so whatever of it any page uses would load at start.
-const IONIC_INDEX_MESSAGE =
-  "Use app/router-outlet.ts, lib/back-button.ts, app/provide-ionic.ts, or a part under '@ionic-common/*': the framework's index brings whatever of it any page uses into the first load.";
+// The packaged tabs define every component of the framework, so the tab page would fetch the code of
+// every component any page uses before it shows; the packaged set-up brings the modal and popover.
+const IONIC_TABS_MESSAGE =
+  "Use app/app-tabs.ts: the packaged tabs load every component's code before the tab bar shows.";
+const IONIC_PROVIDE_MESSAGE =
+  'Use app/provide-ionic.ts: the packaged set-up brings the modal and popover elements into the first load.';
+const PRIVATE_MESSAGE = 'Import a package by the entry points its package.json exports, never from its private files.';
 const FORMS_MESSAGE =
   "Forms on Ionic's fields need its value accessors, which come only with the framework's whole index of " +
   "Angular parts: bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
@@ -69,10 +72,8 @@ module.exports = tseslint.config(
               allowTypeImports: true,
             },
             { name: '@angular/forms', message: FORMS_MESSAGE },
-            ...['@ionic/angular/common', '@ionic/angular/ion-router-outlet', '@ionic/angular/ion-back-button'].map(
-              (name) => ({ name, message: IONIC_INDEX_MESSAGE, allowTypeImports: true }),
-            ),
-            { name: '@ionic/angular/provide', message: IONIC_INDEX_MESSAGE },
+            { name: '@ionic/angular/ion-tabs', message: IONIC_TABS_MESSAGE, allowTypeImports: true },
+            { name: '@ionic/angular/provide', message: IONIC_PROVIDE_MESSAGE },
             {
               name: '@angular/common/http',
               message:
@@ -81,6 +82,7 @@ module.exports = tseslint.config(
           ],
           patterns: [
             { group: ['@angular/forms/*'], message: FORMS_MESSAGE },
+            { group: ['**/dist/**', '**/node_modules/**'], message: PRIVATE_MESSAGE },
             {
               group: ['@angular/common/http/*'],
               message:

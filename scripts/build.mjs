@@ -7,9 +7,9 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { policyFor, withPolicy } from './csp.mjs';
 
-// Optimised builds merge the many small chunks of the first load into one file (the builder's chunk
-// optimisation, switched on from the environment); set in this process so that every build made
-// with these settings, including one started from buildArgs by another tool, gets it.
+// Optimised builds let the builder merge the many small chunks of the first load (its documented chunk
+// optimisation, switched on from the environment); set in this process so that every build made with
+// these settings, including one started from buildArgs by another tool, gets it.
 process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
 
 const NAMES = {
@@ -37,13 +37,10 @@ function overridesOf(env) {
   return overrides;
 }
 
-/**
- * The `ng` arguments of a build: the regrouping target (angular.json's `dist`) over `build`, with
- * the settings as a define.
- */
+/** The `ng` arguments of a build: the application build of a configuration, with the settings as a define. */
 export function buildArgs(configuration, env = process.env) {
   const overrides = overridesOf(env);
-  const args = ['run', `app:dist:${configuration}`];
+  const args = ['build', '--configuration', configuration];
   if (Object.keys(overrides).length) args.push('--define', `VOC_SETTINGS=${JSON.stringify(overrides)}`);
   return args;
 }

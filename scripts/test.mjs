@@ -53,7 +53,8 @@ run('stand-in server tests', 'npx', ['tsx', '--test', ...serverTests]);
 const scriptTests = readdirSync('scripts')
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `scripts/${name}`);
-run('build script tests', 'node', ['--test', ...scriptTests]);
+// With no files, node's runner would look for tests all over the tree.
+if (scriptTests.length) run('build script tests', 'node', ['--test', ...scriptTests]);
 ensureChromium();
 run('build for the browser tests', 'node', ['scripts/build.mjs', 'e2e']);
 const report = 'test-results/browser-tests.json';

@@ -1,13 +1,13 @@
 import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as TabsBase } from '@ionic-common/directives/navigation/tabs';
+import { IonTabs as TabsBase } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { AppRouterOutlet } from './router-outlet';
 
 /**
- * The tab container: the framework's tab logic over a router outlet. The packaged `ion-tabs` also
- * looks for `ion-tab` children, and the import it does that with reaches every component wrapper of
- * the framework, so the tab page's code would pull in the code of every component any page uses.
- * This app's tabs are routes only, so the outlet is always the one shown.
+ * The tab container: the framework's exported tab logic over its router outlet, as the packaged
+ * `ion-tabs` is, without that one's support for `ion-tab` children. The import it finds those with
+ * defines every component of the framework, so the tab page would fetch the code of every component
+ * any page uses before it shows. This app's tabs are routes only, so the outlet is always the one shown.
  */
 @Component({
   selector: 'ion-tabs',
@@ -37,10 +37,10 @@ import { AppRouterOutlet } from './router-outlet';
       contain: layout size style;
     }
   `,
-  imports: [AppRouterOutlet],
+  imports: [IonRouterOutlet],
 })
 export class AppTabs extends TabsBase {
-  @ViewChild('outlet', { read: AppRouterOutlet }) outlet!: AppRouterOutlet;
+  @ViewChild('outlet', { read: IonRouterOutlet }) outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   /** No `ion-tab` children: each tab is a stack of the outlet. */

@@ -1,5 +1,6 @@
 import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -9,13 +10,12 @@ import { StorageService } from '../services/storage';
 import { whenIdle } from '../lib/idle';
 import { startSettled } from './first-page';
 import { prefetchNextPages } from './prefetch';
-import { AppRouterOutlet } from './router-outlet';
 
 /** Root component: the tab page is its navigation root. */
 @Component({
   selector: 'app-root',
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
-  imports: [IonApp, AppRouterOutlet],
+  imports: [IonApp, IonRouterOutlet],
 })
 export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import type { AppTabs } from './app-tabs';
+import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
 
@@ -38,7 +38,7 @@ function setUp() {
 }
 
 /** A tabs control whose outlet knows a root and a last view per tab. */
-function tabsWith(views: Record<string, { root: string; last: string }>, selected = 'home'): AppTabs {
+function tabsWith(views: Record<string, { root: string; last: string }>, selected = 'home'): IonTabs {
   return {
     getSelected: () => selected,
     outlet: {
@@ -46,7 +46,7 @@ function tabsWith(views: Record<string, { root: string; last: string }>, selecte
       getLastRouteView: (tab: string) => (views[tab] ? { url: views[tab].last } : undefined),
       canGoBack: () => false,
     },
-  } as unknown as AppTabs;
+  } as unknown as IonTabs;
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

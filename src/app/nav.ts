@@ -8,7 +8,7 @@ import {
   Router,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import type { AppTabs } from './app-tabs';
+import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
@@ -30,14 +30,7 @@ export const TAB_NAMES = ['home', 'device', 'find', 'my'] as const;
 interface NavRecord {
   params: NavParams;
   pushed: boolean;
-}
-
-/** A page the tabs' outlet keeps alive (Ionic's stack controller does not expose them). */
-interface KeptView {
-  stackId?: string;
-  url: string;
-  ref: { destroy(): void };
-  unlistenEvents(): void;
+  tab: string;
 }
 
 /**
@@ -51,17 +44,23 @@ export class NavService {
   private readonly records = new Map<string, NavRecord>();
   /** Navigations whose pages were destroyed at a change of user. */
   private readonly dropped = new Set<string>();
-  private tabs?: AppTabs;
+  /** Tabs whose pages belong to an earlier user: they start again from a new root page. */
+  private readonly stale = new Set<string>();
+  private tabs?: IonTabs;
   private seq = 0;
 
   constructor() {
     exposeForTests('nav', this);
     // Nothing the earlier user saw may come back on another tab.
     inject(SessionService).userChanged.subscribe(() => this.dropOtherTabs());
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
+      const tab = this.tabOfUrl(event.urlAfterRedirects);
+      if (tab) this.stale.delete(tab);
+    });
   }
 
   /** The tab page hands over its tabs control once it exists. */
-  attachTabs(tabs: AppTabs | undefined): void {
+  attachTabs(tabs: IonTabs | undefined): void {
     this.tabs = tabs;
   }
 
@@ -89,7 +88,7 @@ export class NavService {
     const tab = TAB_NAMES[index];
     if (!tab) return Promise.resolve(false);
     if (tab === this.currentTab()) return this.popToRoot();
-    const last = this.tabs?.outlet?.getLastRouteView(tab)?.url;
+    const last = this.stale.has(tab) ? undefined : this.tabs?.outlet?.getLastRouteView(tab)?.url;
     if (!last && rootInstead) {
       return this.reported(
         rootInstead,
@@ -104,7 +103,7 @@ export class NavService {
     const tab = TAB_NAMES[index];
     if (!tab) return false;
     await this.settled();
-    const root = this.tabs?.outlet?.getRootView(tab)?.url ?? `/tabs/${tab}`;
+    const root = (!this.stale.has(tab) && this.tabs?.outlet?.getRootView(tab)?.url) || `/tabs/${tab}`;
     if (this.router.url !== root) {
       const shown = await this.reported(tab, this.navCtrl.navigateRoot(root, { animated: false }));
       if (!shown) return false;
@@ -113,25 +112,26 @@ export class NavService {
   }
 
   /**
-   * Destroys every page of the tabs other than the current one, so each of them is built afresh
-   * from its root page the next time it is shown.
+   * Gives up every page of the tabs other than the current one: their addresses lead to the tab's
+   * root from now on, and the next time such a tab is shown it starts from a new root page, which
+   * takes the old pages off its stack.
    */
   dropOtherTabs(): void {
-    const stack = (this.tabs?.outlet as unknown as { stackCtrl?: { views?: KeptView[] } } | undefined)?.stackCtrl;
-    if (!Array.isArray(stack?.views)) return;
     const current = this.currentTab();
-    const dropped = stack.views.filter((view) => view.stackId !== current);
-    stack.views = stack.views.filter((view) => view.stackId === current);
-    for (const view of dropped) {
-      // Their addresses lead to the tab's root from now on.
-      const id = view.url.split(/[?#]/)[0].split('/')[4];
-      if (id !== undefined) {
-        this.records.delete(id);
-        this.dropped.add(id);
-      }
-      view.ref.destroy();
-      view.unlistenEvents();
+    for (const tab of TAB_NAMES) if (tab !== current) this.stale.add(tab);
+    for (const [id, record] of this.records) {
+      if (record.tab === current) continue;
+      this.records.delete(id);
+      this.dropped.add(id);
     }
+  }
+
+  /**
+   * Where a tab's root address leads: nowhere else, unless the tab's pages were given up; then to
+   * a new instance of its root page (a new address, so the outlet builds it afresh).
+   */
+  freshRoot(tab: string, root: PageName): string[] | undefined {
+    return this.stale.has(tab) ? this.address(root, undefined, false, tab) : undefined;
   }
 
   pop(): Promise<boolean> {
@@ -175,7 +175,7 @@ export class NavService {
    */
   adopt(id: string): boolean {
     if (this.records.has(id)) return false;
-    this.records.set(id, { params: {}, pushed: false });
+    this.records.set(id, { params: {}, pushed: false, tab: this.currentTab() });
     return true;
   }
 
@@ -225,7 +225,7 @@ export class NavService {
     const { segment } = pageEntry(name);
     let id = String(++this.seq);
     while (this.records.has(id)) id = String(++this.seq);
-    this.records.set(id, { params: (params ?? {}) as NavParams, pushed });
+    this.records.set(id, { params: (params ?? {}) as NavParams, pushed, tab });
     return ['/tabs', tab, segment, id];
   }
 

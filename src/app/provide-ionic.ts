@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { provideComponentInputBinding } from '@ionic-common/directives/navigation/router-outlet';
-import { AngularDelegate } from '@ionic-common/providers/angular-delegate';
-import { ConfigToken } from '@ionic-common/providers/config';
+import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The framework's set-up, made from its parts directly for the same reason as the outlet. This app
- * opens its dialogs through the framework's own controllers, so the Angular ones are not provided.
+ * The framework's set-up as `provideIonicAngular` makes it, less its modal and popover controllers:
+ * those bring the modal and popover elements (about 20 kB gzip) into the first load, and this app
+ * opens neither. Made from the framework's exported parts.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -2,16 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
   Route,
+  Router,
   RouterStateSnapshot,
   UrlTree,
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import type { AppTabs } from './app-tabs';
+import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
 import { PageName } from './registry';
-import { openedByAddress, routes } from './routes';
+import { freshTabRoot, openedByAddress, routes } from './routes';
 
 describe('pages opened by their address', () => {
   let nav: NavService;
@@ -67,13 +68,8 @@ describe('pages opened by their address', () => {
 
   it('sends the address of a page dropped at a change of user to its tab’s root, also later', async () => {
     const id = await pushedId('EquipdetailPage', { appid: 'A' });
-    const destroy = vi.fn();
-    const stackCtrl = {
-      views: [{ stackId: 'device', url: `/tabs/device/equipdetail/${id}`, ref: { destroy }, unlistenEvents: vi.fn() }],
-    };
-    nav.attachTabs({ getSelected: () => 'my', outlet: { stackCtrl } } as unknown as AppTabs);
+    nav.attachTabs({ getSelected: () => 'my', outlet: {} } as unknown as IonTabs);
     nav.dropOtherTabs();
-    expect(destroy).toHaveBeenCalled();
     for (let i = 0; i < 2; i++) {
       const outcome = open(id, 'device');
       expect(outcome).toBeInstanceOf(UrlTree);
@@ -81,6 +77,48 @@ describe('pages opened by their address', () => {
     }
     expect(navCtrl.setDirection).not.toHaveBeenCalled();
     expect(nav.paramsOf(id)).toBeUndefined();
+  });
+});
+
+describe('a tab given up at a change of user', () => {
+  const enterRoot = (tab: string) =>
+    TestBed.runInInjectionContext(() =>
+      freshTabRoot(
+        { parent: { routeConfig: { path: tab } } } as unknown as ActivatedRouteSnapshot,
+        {} as RouterStateSnapshot,
+      ),
+    );
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: NavController, useValue: {} }] });
+  });
+
+  it('opens its root address as it is until the user changes', () => {
+    expect(enterRoot('device')).toBe(true);
+  });
+
+  it('opens on a new instance of its root page at a new address, each tab but the current one', () => {
+    const nav = TestBed.inject(NavService);
+    nav.attachTabs({ getSelected: () => 'my', outlet: {} } as unknown as IonTabs);
+    nav.dropOtherTabs();
+    const first = enterRoot('device');
+    const second = enterRoot('device');
+    expect(String(first)).toMatch(/^\/tabs\/device\/device\/\d+$/);
+    // Each entry is a page of its own: an address the outlet already shows would reuse the old one.
+    expect(String(second)).not.toBe(String(first));
+    expect(String(enterRoot('home'))).toMatch(/^\/tabs\/home\/home\/\d+$/);
+    expect(enterRoot('my')).toBe(true);
+  });
+
+  it('is itself again once a page of it has been shown', async () => {
+    const nav = TestBed.inject(NavService);
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    nav.attachTabs({ getSelected: () => 'my', outlet: {} } as unknown as IonTabs);
+    nav.dropOtherTabs();
+    await router.navigateByUrl(String(enterRoot('device')));
+    expect(enterRoot('device')).toBe(true);
+    expect(enterRoot('find')).not.toBe(true);
   });
 });
 

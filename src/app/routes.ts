@@ -34,10 +34,17 @@ export const openedByAddress: CanActivateFn = (route: ActivatedRouteSnapshot) =>
   return true;
 };
 
+/** A tab whose pages were given up at a change of user opens on a new instance of its root page. */
+export const freshTabRoot: CanActivateFn = (route: ActivatedRouteSnapshot) => {
+  const tab = (route.parent?.routeConfig?.path ?? TAB_NAMES[0]) as (typeof TAB_NAMES)[number];
+  const fresh = inject(NavService).freshRoot(tab, TAB_ROOTS[tab]);
+  return fresh ? inject(Router).createUrlTree(fresh) : true;
+};
+
 function tabChildren(tab: (typeof TAB_NAMES)[number]): Routes {
   const root = pageEntry(TAB_ROOTS[tab]);
   return [
-    { path: '', loadComponent: componentOf(root), data: { pageName: root.name } },
+    { path: '', loadComponent: componentOf(root), canActivate: [freshTabRoot], data: { pageName: root.name } },
     // Navigations carry an id (`<segment>/<id>`); the plain `<segment>` is a page's own address.
     ...REGISTRY.filter((entry) => entry.name !== 'TabsPage').flatMap((entry) => [
       {

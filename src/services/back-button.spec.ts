@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Platform } from '@ionic/angular/platform';
-import type { AppTabs } from '../app/app-tabs';
+import type { IonTabs } from '@ionic/angular/common';
 import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
 import { Keyboard } from '../platform/keyboard';
@@ -46,7 +46,7 @@ function setUp(situation: Situation) {
     ],
   });
   const service = TestBed.inject(BackButtonService);
-  service.registerBackButtonAction(situation.tabs === false ? undefined : ({} as AppTabs));
+  service.registerBackButtonAction(situation.tabs === false ? undefined : ({} as IonTabs));
   const press = () => handlers.forEach((handler) => handler());
   return { press, keyboard, nav, toasts, appExit };
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AppTabs } from '../app/app-tabs';
+import type { IonTabs } from '@ionic/angular/common';
 import { Platform } from '@ionic/angular/platform';
 import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
@@ -24,7 +24,7 @@ export class BackButtonService {
 
   backButtonPressed = false;
 
-  registerBackButtonAction(tabs?: AppTabs): void {
+  registerBackButtonAction(tabs?: IonTabs): void {
     this.hasTabs = tabs !== undefined;
     this.platform.backButton.subscribeWithPriority(PRIORITY, () => this.onPress());
   }
