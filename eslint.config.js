@@ -51,8 +51,7 @@ module.exports = tseslint.config(
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
-      // Server replies are loosely typed records; pages read the fields they need.
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Screen parts keep the tags they have always had (equip-info-list-last, comment, ...).
       '@angular-eslint/component-selector': 'off',
@@ -92,6 +91,10 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -1,3 +1,4 @@
+import type { Chart } from 'chart.js';
 import { centreLines, centreText } from './chart-centre-text';
 
 describe('centreLines', () => {
@@ -61,7 +62,7 @@ describe('centreText', () => {
       0.5,
       0.45,
     );
-    plugin.afterDraw!(chart as any, {} as any, {});
+    plugin.afterDraw!(chart as unknown as Chart<'doughnut'>, {} as never, {});
     const middle = 20 + 160 * 0.45;
     expect(texts.map((t) => t.text)).toEqual(['12', '监视企业']);
     expect(texts.every((t) => t.x === 100)).toBe(true);

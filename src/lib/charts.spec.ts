@@ -2,8 +2,12 @@ import { Chart } from 'chart.js';
 import { PIE_COLOURS, drawChart, lineChart, pieChartAll, radarChart, ringChart } from './charts';
 import { fakeContext } from '../testing/fake-canvas';
 
+/** Chart options read back as they were written: any field, and scriptable ones called with a made-up context. */
+type Loose = { [key: string]: Loose } & ((...args: unknown[]) => Loose);
+const loose = (value: unknown) => value as Loose;
+
 // Scriptable options take a context; the scale ones read the tick.
-const atTick = (value: number, index = 0) => ({ tick: { value }, index }) as any;
+const atTick = (value: number, index = 0) => ({ tick: { value }, index });
 
 describe('lineChart', () => {
   const series = [
@@ -36,18 +40,18 @@ describe('lineChart', () => {
   });
 
   it('titles the y axis, and shows no title for the empty text', () => {
-    expect((config.options?.scales?.y as any).title).toEqual({ display: true, text: '设备A h/次' });
-    expect((lineChart([], '', []).options?.scales?.y as any).title.display).toBe(false);
-    expect((config.options?.plugins?.title as any)?.display).toBe(false);
+    expect(loose(config.options?.scales?.y).title).toEqual({ display: true, text: '设备A h/次' });
+    expect(loose(lineChart([], '', []).options?.scales?.y).title.display).toBe(false);
+    expect(loose(config.options?.plugins?.title)?.display).toBe(false);
   });
 
   it('marks the value 0 with a red line of width 1, and no other grid line', () => {
-    const grid = (config.options?.scales?.y as any).grid;
+    const grid = loose(config.options?.scales?.y).grid;
     expect(grid.color(atTick(0))).toBe('red');
     expect(grid.color(atTick(1))).not.toBe('red');
     expect(grid.color(atTick(-1))).not.toBe('red');
     expect(grid.lineWidth).toBe(1);
-    expect((config.options?.scales?.y as any).beginAtZero).toBe(true);
+    expect(loose(config.options?.scales?.y).beginAtZero).toBe(true);
   });
 
   it('leaves the caller’s lists alone', () => {
@@ -89,7 +93,7 @@ describe('ringChart', () => {
   it('carries only its own centre text', () => {
     const first = ringChart(0.5, 0.5, markup, ['#ec4a39', '#4995dc']);
     const second = ringChart(0.5, 0.5, '<div style="font-size:20px">7</div>', ['#ec4a39', '#4995dc']);
-    const lines = (config: typeof first) => (config.plugins as any[]).flatMap((plugin) => plugin.lines);
+    const lines = (config: typeof first) => (config.plugins as unknown as Loose[]).flatMap((plugin) => plugin.lines);
     expect(lines(first)).toEqual([
       { text: '12', size: 20 },
       { text: '监视企业', size: 12 },
@@ -100,7 +104,7 @@ describe('ringChart', () => {
 
 describe('radarChart', () => {
   const config = radarChart('#4995dc', 120, 85.5, 70, 90);
-  const scale = config.options?.scales?.r as any;
+  const scale = loose(config.options?.scales?.r);
 
   it('puts run rate, device normal rate and core normal rate on the three axes, in that order', () => {
     expect(config.data.labels).toEqual(['开机率(85.5%)', '设备正常率(90%)', '核心正常率(70%)']);
@@ -109,7 +113,7 @@ describe('radarChart', () => {
 
   it('scales from 0 to the maximum given, unrounded, with 4 ticks', () => {
     expect([scale.min, scale.max, scale.ticks.count]).toEqual([0, 120, 4]);
-    const odd = radarChart('#4995dc', 97, 1, 2, 3).options?.scales?.r as any;
+    const odd = loose(radarChart('#4995dc', 97, 1, 2, 3).options?.scales?.r);
     expect(odd.max).toBe(97);
   });
 
@@ -129,7 +133,7 @@ describe('radarChart', () => {
     expect([data.borderColor, data.pointBackgroundColor, data.fill]).toEqual(['#4995dc', '#4995dc', true]);
     expect(data.backgroundColor).toBe('rgba(73, 149, 220, 0.2)');
     expect([data.pointBorderColor, data.pointBorderWidth]).toEqual(['#fff', 1]);
-    expect((config.options?.animations as any).radius.delay).toBe(300);
+    expect(loose(config.options?.animations).radius.delay).toBe(300);
   });
 });
 
@@ -252,7 +256,7 @@ describe('drawChart', () => {
       },
     );
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return fakeContext(this) as any;
+      return fakeContext(this);
     });
   });
   afterEach(() => {

@@ -18,7 +18,9 @@ function render(html: string | null): HTMLElement {
 }
 
 describe('SafeHtmlDirective', () => {
-  afterEach(() => delete (window as any).__ran);
+  const ran = () => (window as Window & { __ran?: unknown }).__ran;
+
+  afterEach(() => delete (window as Window & { __ran?: unknown }).__ran);
 
   it.each([
     ['a script element', '<p>text</p><script>window.__ran = 1</script>', 'script'],
@@ -43,7 +45,7 @@ describe('SafeHtmlDirective', () => {
   ])('removes %s', (_what, html, selector) => {
     const body = render(html);
     expect(body.querySelector(selector)).toBeNull();
-    expect((window as any).__ran).toBeUndefined();
+    expect(ran()).toBeUndefined();
   });
 
   it('keeps paragraphs, pictures, links with their target and inline styles', () => {

@@ -62,7 +62,7 @@ describe('NativeService', () => {
       providers: [
         {
           provide: Overlays,
-          useValue: { alert: async (options: any) => alerts[alerts.push(new FakeAlert(options)) - 1] },
+          useValue: { alert: async (options: FakeAlert['options']) => alerts[alerts.push(new FakeAlert(options)) - 1] },
         },
         { provide: AppVersion, useValue: version },
         { provide: FileDownload, useValue: download },

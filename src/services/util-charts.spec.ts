@@ -27,7 +27,7 @@ describe('UtilService charts', () => {
       },
     );
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return fakeContext(this) as any;
+      return fakeContext(this);
     });
     TestBed.configureTestingModule({
       providers: [
@@ -74,9 +74,9 @@ describe('UtilService charts', () => {
     await vi.waitFor(() => expect(util.chart?.data.labels).toEqual(['异常类    20%', '正常类    80%']));
     expect(first.canvas).toBeNull();
     expect(chartIn('fc_l_chart')).toBe(util.chart);
-    expect((util.chart!.config.plugins as any[]).flatMap((plugin) => plugin.lines ?? [])).toEqual([
-      { text: '5', size: 20 },
-    ]);
+    expect(
+      (util.chart!.config.plugins as unknown as { lines?: unknown[] }[]).flatMap((plugin) => plugin.lines ?? []),
+    ).toEqual([{ text: '5', size: 20 }]);
   });
 
   it('draws in the page it is given, leaving the same page further down the stack alone', async () => {
