@@ -60,15 +60,8 @@ export function deviceCountOf(entry: EnterpriseEvaluation): number {
   return listOf<DeviceRunSummary>(entry.IotRunDaySumList).length;
 }
 
-/** The dashboard's counts of the three days, oldest first; empty before it has them. */
-export interface LastThreeDayData {
-  abnormal: number[];
-  noRun: number[];
-  normal: number[];
-}
-
 /** A class's counts when they are all numbers; anything else holds none. */
-export function countsOf(data: unknown, type: LastDayClass): number[] {
+function countsOf(data: unknown, type: LastDayClass): number[] {
   const counts = isRecord(data) ? data[type] : undefined;
   return Array.isArray(counts) && counts.every((n) => typeof n === 'number' && Number.isFinite(n))
     ? [...(counts as number[])]
