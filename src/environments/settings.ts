@@ -1,5 +1,5 @@
 /** The settings a build receives; see README "Settings". */
-export interface BuildSettings {
+interface BuildSettings {
   /** Content server base: scheme and host, no trailing "/". */
   contentBase: string;
   /** Platform server base: scheme and host, no trailing "/". */

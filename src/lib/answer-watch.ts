@@ -1,7 +1,7 @@
 import { isTimedOut } from '../models/reply';
 
 /** One request on its way: exactly one of the two is called, the first call counts. */
-export interface Asked {
+interface Asked {
   replied(reply: unknown): void;
   failed(): void;
 }

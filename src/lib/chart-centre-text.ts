@@ -2,7 +2,7 @@
 import { Chart, Plugin } from 'chart.js';
 
 /** One line of text in the middle of the ring. */
-export interface CentreLine {
+interface CentreLine {
   text: string;
   /** Font size in pixels. */
   size: number;

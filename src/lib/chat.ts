@@ -4,9 +4,9 @@ import type { ChatEntry, ChatMessage } from '../models/message';
 import { isChatEntry } from '../models/message';
 import { isRecord } from '../models/reply';
 
-export const SERVICE_NAME = '客服';
+const SERVICE_NAME = '客服';
 export const SERVICE_AVATAR = './assets/imgs/home/kefu.gif';
-export const OWN_NAME = '我';
+const OWN_NAME = '我';
 export const DEFAULT_AVATAR = './assets/imgs/mine/weidenglu.png';
 
 /** Lines kept per account: the oldest go first, so the store cannot fill up. */
@@ -27,7 +27,7 @@ const KEPT_IN_SEGMENT: Record<string, string> = {
 };
 
 /** The text as one path segment: every character a segment may not hold percent-encoded, the rest as is. */
-export function pathSegment(text: string): string {
+function pathSegment(text: string): string {
   return encodeURIComponent(text).replace(/%(?:24|26|2B|2C|3B|3D|3A|40)/g, (code) => KEPT_IN_SEGMENT[code]);
 }
 
@@ -63,7 +63,7 @@ export function ownEntry(text: string, headImgUrl: unknown): ChatEntry {
 }
 
 /** The stored histories: each account's lines, the account that chatted last first. */
-export interface ChatHistories {
+interface ChatHistories {
   accounts: { user: string; lines: ChatEntry[] }[];
 }
 

@@ -95,7 +95,7 @@ export function hourlyChart(reply: unknown): LineChartData {
 }
 
 /** A calendar day as the ranking request takes it (month 1 to 12). */
-export interface CalendarDay {
+interface CalendarDay {
   year: number;
   month: number;
   day: number;
@@ -110,13 +110,13 @@ export function pastThreeDays(now: Date): CalendarDay[] {
 }
 
 /** One day's enterprises by state; one that did not run and is not abnormal is both not running and normal. */
-export interface DayCounts {
+interface DayCounts {
   abnormalNum: number;
   normalNum: number;
   noRunNum: number;
 }
 
-export function dayCounts(list: EnterpriseEvaluation[]): DayCounts {
+function dayCounts(list: EnterpriseEvaluation[]): DayCounts {
   const abnormal = list.filter(isAbnormalRatedEnterprise).length;
   return { abnormalNum: abnormal, normalNum: list.length - abnormal, noRunNum: list.filter(isNotRunning).length };
 }
@@ -142,7 +142,7 @@ export const NO_YESTERDAY: YesterdayData = {
 /** Each type's counts of the three days, oldest first. */
 export type ThreeDaysArr = Record<ThreeDaysType, number[]>;
 
-export interface ThreeDayComparison {
+interface ThreeDayComparison {
   firmNum: number;
   yesDayData: YesterdayData;
   lastThreeDaysDataArr: ThreeDaysArr;

@@ -1,7 +1,7 @@
 // The date-range search: quick ranges that end on a given day, the 90-day limit and the display texts.
 
 /** The longest range the search accepts, in days. */
-export const maxRangeDays = 90;
+const maxRangeDays = 90;
 
 const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');

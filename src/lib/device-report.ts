@@ -50,7 +50,7 @@ export function deviceChartOf(reply: unknown, appid: string): DeviceRunChart | u
 }
 
 /** What the trend chart draws for the device's days. */
-export interface TrendView {
+interface TrendView {
   categories: string[];
   yAxisTitle: string;
   series: ChartSeries[];
@@ -69,7 +69,7 @@ export function trendOf(entry: DeviceRunChart): TrendView {
 }
 
 /** A slice of the month's abnormal pie. */
-export interface AbnormalSlice extends AbnormalShareItem {
+interface AbnormalSlice extends AbnormalShareItem {
   AbnormalType: number;
   Name: string;
   index: number;
@@ -119,7 +119,7 @@ export function runDayText(date: unknown): string {
 }
 
 /** A block of the abnormal tables: one day with its items. */
-export interface AbnormalDayTable {
+interface AbnormalDayTable {
   date: string;
   rows: { core: boolean; type: string; nickName: string; count: number | string }[];
 }
@@ -137,7 +137,7 @@ export function abnormalTables(groups: unknown): AbnormalDayTable[] {
 }
 
 /** A row of the day-run table. */
-export interface DayRunRow {
+interface DayRunRow {
   date: string;
   hours: number;
   errors: string;

@@ -6,16 +6,16 @@ import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluatio
 import { isRecord, listOf } from '../models/reply';
 
 /** A year, month, day or sort code as the pages hold them. */
-export type EvaluateValue = string | number | boolean | null | undefined;
+type EvaluateValue = string | number | boolean | null | undefined;
 
 /** What follows the ranking endpoint: its path segments, and the `sort` query value when there is one. */
-export interface IncEvaluateRequest {
+interface IncEvaluateRequest {
   segments: (string | number | boolean)[];
   sort?: string | number | boolean;
 }
 
 /** A month or a day counts when it is present and neither 0 nor empty. */
-export function isGiven(value: EvaluateValue): value is string | number | boolean {
+function isGiven(value: EvaluateValue): value is string | number | boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 

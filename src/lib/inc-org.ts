@@ -19,11 +19,11 @@ export function isAbnormal(firm: IncOrg): boolean {
   return devicesOf(firm).some((device) => device.AbnormalCount !== 0);
 }
 
-export function isRunning(firm: IncOrg): boolean {
+function isRunning(firm: IncOrg): boolean {
   return devicesOf(firm).some((device) => device.RunState !== 0);
 }
 
-export function isOffline(firm: IncOrg): boolean {
+function isOffline(firm: IncOrg): boolean {
   return devicesOf(firm).some((device) => !device.IsOnline);
 }
 

@@ -8,7 +8,7 @@ import type { MyOrgInfo } from '../models/org';
 export const MAX_LAW_PICTURES = 6;
 
 /** The longest inspector name, in UTF-16 code units. */
-export const MAX_INSPECTOR_NAME = 4;
+const MAX_INSPECTOR_NAME = 4;
 
 export const PICTURE_PREFIX = 'data:image/jpeg;base64,';
 
@@ -53,7 +53,7 @@ export function splitInspectors(text: string | null | undefined): string[] {
   return names;
 }
 
-export interface LawVisit {
+interface LawVisit {
   IncName: string;
   lawers: string;
   lawAdress: string;

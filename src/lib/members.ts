@@ -15,7 +15,7 @@ export function noteNameOk(name: string): boolean {
 }
 
 /** The platform's picture of an account that has none of its own. */
-export const NO_PICTURE = '/Images/gogo.jpg';
+const NO_PICTURE = '/Images/gogo.jpg';
 export const APP_PICTURE = './assets/imgs/mine/weidenglu.png';
 
 export function memberPicture(headImgurl: unknown): string {

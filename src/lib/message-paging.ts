@@ -1,9 +1,9 @@
 // Paging of a message list on the phone: the whole reply arrives at once and is shown ten at a time.
 
 /** Entries per page of a message list. */
-export const MESSAGE_PAGE_SIZE = 10;
+const MESSAGE_PAGE_SIZE = 10;
 
-export interface MessagePage<T> {
+interface MessagePage<T> {
   /** The entries on screen: the same objects as the whole list's. */
   shown: T[];
   /** Whether the infinite-scroll control stays under the list. */

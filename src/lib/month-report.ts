@@ -13,7 +13,7 @@ function count(value: unknown): number {
 }
 
 /** The score as the server sent it; a missing or broken one is 0, not evaluated. */
-export function scoreOf(evaluation: EnterpriseEvaluation): number {
+function scoreOf(evaluation: EnterpriseEvaluation): number {
   const score = evaluation.Score;
   return typeof score === 'number' && Number.isFinite(score) ? score : 0;
 }
@@ -52,7 +52,7 @@ export function barWidth(samples: number, coreAbnormal: number): number {
 }
 
 /** The month's own values that every device card carries. */
-export interface ReportMonth {
+interface ReportMonth {
   orgid: string;
   startTime: string;
   endTime: string;
@@ -108,14 +108,14 @@ function devicesOf(evaluation: EnterpriseEvaluation): DeviceRunSummary[] {
 }
 
 /** The month's device normal rate from the raw sample counts; none without devices. */
-export function monthDeviceNormalPercent(evaluation: EnterpriseEvaluation): number | undefined {
+function monthDeviceNormalPercent(evaluation: EnterpriseEvaluation): number | undefined {
   return meanSharePercent(
     devicesOf(evaluation).map((d) => [count(d.Datas) - count(d.CoreAbnormalDatas), count(d.Datas)]),
   );
 }
 
 /** A day's device normal rate from the hours rounded to two decimals; none without devices. */
-export function dayDeviceNormalPercent(evaluation: EnterpriseEvaluation): number | undefined {
+function dayDeviceNormalPercent(evaluation: EnterpriseEvaluation): number | undefined {
   return meanSharePercent(
     devicesOf(evaluation).map((d) => {
       const all = centiHours(count(d.Datas));
@@ -192,7 +192,7 @@ function sameNumber(a: unknown, b: string | number): boolean {
   return x === Number(b);
 }
 
-export interface CacheKey {
+interface CacheKey {
   orgid: string;
   year: string | number;
   month: string | number;

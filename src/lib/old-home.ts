@@ -34,7 +34,7 @@ export function vipAnswerOf(reply: unknown): boolean | undefined {
 
 export type ShortcutIndex = 0 | 1 | 2 | 3;
 
-export type ShortcutAction =
+type ShortcutAction =
   | { kind: 'alert'; message: string }
   | { kind: 'push'; page: 'HomefuwuPage' | 'HomereferdetailPage' | 'HomemessagePage' }
   | { kind: 'gate' };
@@ -54,8 +54,7 @@ export function shortcutAction(index: ShortcutIndex, signedIn: boolean, userType
   }
 }
 
-export type ReportGate =
-  { kind: 'open'; orgid: string } | { kind: 'sheet'; choices: MyIncInfo[] } | { kind: 'not-vip' };
+type ReportGate = { kind: 'open'; orgid: string } | { kind: 'sheet'; choices: MyIncInfo[] } | { kind: 'not-vip' };
 
 /**
  * The report shortcut: several enterprises are offered for a choice each time; one enterprise opens

@@ -12,7 +12,7 @@ const card = (title: string, desc: string, icon: string, picture: string): Privi
 });
 
 /** Every privilege in order; package A has the first ten, package B all of them. */
-export const PRIVILEGES: readonly PrivilegeCard[] = [
+const PRIVILEGES: readonly PrivilegeCard[] = [
   card('运行数据', '设备数据在线即时查看，及时掌握设备动态', 'shujujiance.png', 'yunxingshuju.png'),
   card(
     '历史纪录',
@@ -80,7 +80,7 @@ export function barOpacity(scrollTop: number): number {
   return Math.max(0, 1 - Math.max(0, (FADE_PX - scrollTop) / FADE_PX));
 }
 
-export type ApplyField = 'firmName' | 'userName' | 'userPhone';
+type ApplyField = 'firmName' | 'userName' | 'userPhone';
 
 /** Mobile numbers of the 13x, 14x, 15x, 17x and 18x ranges, eleven digits and nothing else. */
 const MOBILE = /^1[34578]\d{9}$/;

@@ -1,7 +1,7 @@
 // A choice in the three dependent region columns: a city of the chosen province, a county of the chosen city.
 import type { RegionColumn, RegionOption } from '../services/city';
 
-export interface RegionChoice {
+interface RegionChoice {
   province: RegionOption | undefined;
   city: RegionOption | undefined;
   county: RegionOption | undefined;

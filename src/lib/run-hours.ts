@@ -22,7 +22,7 @@ export interface RangeValue extends MonthValue {
 }
 
 /** What the device box and the chart show for one device. */
-export interface DeviceChartView {
+interface DeviceChartView {
   name: string;
   runDay: string;
   categories: string[];

@@ -9,13 +9,13 @@ import { isRecord, listOf } from '../models/reply';
 
 export const ALL_MONTHS = '所有月';
 export const ALL_DAYS = '所有日';
-export const FIRST_YEAR = 2000;
+const FIRST_YEAR = 2000;
 
 /** The orders the overview offers: by enterprise position, rising first. */
-export const ORDER_LABELS: readonly string[] = [sortLabelOf(10)!, sortLabelOf(11)!];
+const ORDER_LABELS: readonly string[] = [sortLabelOf(10)!, sortLabelOf(11)!];
 
-export type MonthSetting = number | typeof ALL_MONTHS;
-export type DaySetting = number | typeof ALL_DAYS;
+type MonthSetting = number | typeof ALL_MONTHS;
+type DaySetting = number | typeof ALL_DAYS;
 export type RankOption = number | string;
 
 export interface RankSettings {
@@ -136,7 +136,7 @@ export function rankingEntries(reply: unknown): EnterpriseEvaluation[] {
 }
 
 /** The device entries of an enterprise; a missing list holds none. */
-export function devicesOf(entry: EnterpriseEvaluation): DeviceRunSummary[] {
+function devicesOf(entry: EnterpriseEvaluation): DeviceRunSummary[] {
   return listOf<unknown>(entry.IotRunDaySumList).filter((d): d is DeviceRunSummary => isRecord(d));
 }
 
@@ -167,7 +167,7 @@ export function cellText(value: unknown, mode?: 0 | 1 | 2 | 3): string {
 }
 
 /** One device row of an unfolded enterprise. */
-export interface DeviceCells {
+interface DeviceCells {
   name: string;
   datas: string;
   gatherPoints: string;
@@ -178,7 +178,7 @@ export interface DeviceCells {
 }
 
 /** One enterprise row of the ranking, as its cells read. */
-export interface RankRow {
+interface RankRow {
   name: string;
   runRate: string;
   abnormalRate: string;

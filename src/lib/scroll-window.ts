@@ -10,7 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 
-export interface ScrollWindowOptions<T> {
+interface ScrollWindowOptions<T> {
   /** Lists up to this long are drawn whole. */
   whole: number;
   /** A block's height in pixels until it has been drawn and measured. */
@@ -21,7 +21,7 @@ export interface ScrollWindowOptions<T> {
   first?: number;
 }
 
-export interface WindowView<T> {
+interface WindowView<T> {
   /** Index of the first block drawn. */
   start: number;
   items: T[];

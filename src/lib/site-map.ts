@@ -49,7 +49,7 @@ export function worldPixel(lng: number, lat: number, zoom: number): { x: number;
 }
 
 /** The folder of the enterprise-data pictures. */
-export const ENTERPRISE_PICTURES = './assets/imgs/qiyexinxi/';
+const ENTERPRISE_PICTURES = './assets/imgs/qiyexinxi/';
 
 /**
  * The address of a picture of the enterprise-data folder from its file name, or null for anything

@@ -2,7 +2,7 @@ import type { WeatherDay } from '../models/content';
 import { isRecord } from '../models/reply';
 
 /** The PM2.5 rating as the air-quality block shows it; `imgValue` names its leaf picture. */
-export interface Pm25Rating {
+interface Pm25Rating {
   rank: string;
   imgValue: 'none' | 'green' | 'yellow' | 'red';
 }
@@ -38,7 +38,7 @@ export function shortCityName(name: string): string {
 }
 
 /** Whether a weather code may name an icon file: letters and digits only, nothing else in a path. */
-export function isWeatherCode(code: unknown): code is string {
+function isWeatherCode(code: unknown): code is string {
   return typeof code === 'string' && /^[A-Za-z0-9]+$/.test(code);
 }
 

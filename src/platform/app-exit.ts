@@ -10,7 +10,7 @@ export abstract class AppExit {
 }
 
 /** Browser form: a tab cannot close itself reliably, so the request is recorded and the page blanked. */
-export class BrowserAppExit extends AppExit {
+class BrowserAppExit extends AppExit {
   readonly log = new CallLog();
 
   constructor() {
@@ -25,13 +25,13 @@ export class BrowserAppExit extends AppExit {
   }
 }
 
-export class CapacitorAppExit extends AppExit {
+class CapacitorAppExit extends AppExit {
   exitApp(): void {
     void App.exitApp();
   }
 }
 
-export function provideAppExit() {
+function provideAppExit() {
   return {
     provide: AppExit,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppExit() : new BrowserAppExit()),

@@ -35,14 +35,14 @@ export class BrowserAppVersion extends AppVersion {
   }
 }
 
-export class CapacitorAppVersion extends AppVersion {
+class CapacitorAppVersion extends AppVersion {
   async getVersionNumber(): Promise<string> {
     return (await App.getInfo()).version;
   }
 }
 
 // `getInfo` has no web implementation: off the phone the browser form answers.
-export function provideAppVersion() {
+function provideAppVersion() {
   return {
     provide: AppVersion,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppVersion() : new BrowserAppVersion()),

@@ -21,7 +21,7 @@ export abstract class Camera {
 type CameraAnswer = { picture: string } | { error: string };
 
 /** Browser form: a file chooser, or the answers a test queued. */
-export class BrowserCamera extends Camera {
+class BrowserCamera extends Camera {
   readonly log = new CallLog();
   private readonly answers: CameraAnswer[] = [];
 
@@ -64,7 +64,7 @@ export class BrowserCamera extends Camera {
   }
 }
 
-export class CapacitorCamera extends Camera {
+class CapacitorCamera extends Camera {
   async getPicture(options: PictureOptions): Promise<string> {
     const { Camera: plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const source =
@@ -87,7 +87,7 @@ export class CapacitorCamera extends Camera {
   }
 }
 
-export function provideCamera() {
+function provideCamera() {
   return {
     provide: Camera,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCamera() : new BrowserCamera()),

@@ -19,7 +19,7 @@ function followLink(address: string): void {
 }
 
 /** Browser form: follows the link, and records it so a test can read what was dialled. */
-export class BrowserDialler extends Dialler {
+class BrowserDialler extends Dialler {
   readonly log = new CallLog();
 
   constructor() {
@@ -33,13 +33,13 @@ export class BrowserDialler extends Dialler {
   }
 }
 
-export class WebViewDialler extends Dialler {
+class WebViewDialler extends Dialler {
   open(address: string): void {
     followLink(address);
   }
 }
 
-export function provideDialler() {
+function provideDialler() {
   return {
     provide: Dialler,
     useFactory: () => (Capacitor.isNativePlatform() ? new WebViewDialler() : new BrowserDialler()),

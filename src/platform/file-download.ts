@@ -120,7 +120,7 @@ interface FileTransferPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export class CapacitorFileDownload extends FileDownload {
+class CapacitorFileDownload extends FileDownload {
   private plugins?: { files: FilesystemPlugin; transfer: FileTransferPlugin };
 
   async download(
@@ -150,7 +150,7 @@ export class CapacitorFileDownload extends FileDownload {
   }
 }
 
-export function provideFileDownload() {
+function provideFileDownload() {
   return {
     provide: FileDownload,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileDownload() : new BrowserFileDownload()),

@@ -35,7 +35,7 @@ interface FileOpenerPlugin {
   open(options: { filePath: string; contentType?: string }): Promise<void>;
 }
 
-export class CapacitorFileOpener extends FileOpener {
+class CapacitorFileOpener extends FileOpener {
   private plugin?: FileOpenerPlugin;
 
   async open(path: string, mimeType: string): Promise<void> {
@@ -44,7 +44,7 @@ export class CapacitorFileOpener extends FileOpener {
   }
 }
 
-export function provideFileOpener() {
+function provideFileOpener() {
   return {
     provide: FileOpener,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileOpener() : new BrowserFileOpener()),

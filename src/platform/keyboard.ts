@@ -12,7 +12,7 @@ export abstract class Keyboard {
 const TEXT_FIELDS = 'input, textarea, [contenteditable=""], [contenteditable="true"]';
 
 /** Browser form: a focused text field stands for the open keyboard; closing it blurs the field. */
-export class BrowserKeyboard extends Keyboard {
+class BrowserKeyboard extends Keyboard {
   isOpen(): boolean {
     const active = document.activeElement;
     return active instanceof HTMLElement && active.matches(TEXT_FIELDS);
@@ -23,7 +23,7 @@ export class BrowserKeyboard extends Keyboard {
   }
 }
 
-export class CapacitorKeyboard extends Keyboard {
+class CapacitorKeyboard extends Keyboard {
   private open = false;
 
   constructor() {
@@ -41,7 +41,7 @@ export class CapacitorKeyboard extends Keyboard {
   }
 }
 
-export function provideKeyboard() {
+function provideKeyboard() {
   return {
     provide: Keyboard,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorKeyboard() : new BrowserKeyboard()),

@@ -22,7 +22,7 @@ export abstract class LocalNotifications {
  * Browser form: the browser's Notification API where it has one and the user allows it, and a record
  * of what was scheduled, for tests to read and tap.
  */
-export class BrowserLocalNotifications extends LocalNotifications {
+class BrowserLocalNotifications extends LocalNotifications {
   readonly log = new CallLog();
   readonly scheduled: LocalNotification[] = [];
   private readonly listeners: ((data: Record<string, unknown>) => void)[] = [];
@@ -71,7 +71,7 @@ export class BrowserLocalNotifications extends LocalNotifications {
 }
 
 /** Phone form over the local-notifications plugin. */
-export class CapacitorLocalNotifications extends LocalNotifications {
+class CapacitorLocalNotifications extends LocalNotifications {
   // The plugin needs an identifier; each notification gets a new one, so none replaces another.
   private nextId = Date.now() % 1_000_000_000;
 
@@ -101,7 +101,7 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   }
 }
 
-export function provideLocalNotifications() {
+function provideLocalNotifications() {
   return {
     provide: LocalNotifications,
     useFactory: () =>

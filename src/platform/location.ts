@@ -32,7 +32,7 @@ type LocateAnswer = LocatedPosition | { error: string };
  * Browser form: a browser gives coordinates only, not the city they lie in, so it answers what a test
  * set and otherwise fails; the pages then take their fallbacks.
  */
-export class BrowserLocator extends Locator {
+class BrowserLocator extends Locator {
   readonly log = new CallLog();
   private standing: LocateAnswer = { error: 'No location service in the browser' };
   private readonly queued: LocateAnswer[] = [];
@@ -78,7 +78,7 @@ interface LocationPlugin {
 }
 
 /** Phone form: the native location plugin of the app's shell, which answers with the address. */
-export class NativeLocator extends Locator {
+class NativeLocator extends Locator {
   private readonly plugin = registerPlugin<LocationPlugin>('VocLocation');
 
   async locate(options: LocateOptions): Promise<LocatedPosition> {
@@ -92,7 +92,7 @@ export class NativeLocator extends Locator {
   }
 }
 
-export function provideLocator() {
+function provideLocator() {
   return {
     provide: Locator,
     useFactory: () => (Capacitor.isNativePlatform() ? new NativeLocator() : new BrowserLocator()),

@@ -4,32 +4,32 @@ import { worldPixel } from '../lib/site-map';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** A place on the map: longitude and latitude in degrees. */
-export interface MapPoint {
+interface MapPoint {
   lng: number;
   lat: number;
 }
 
 /** The point-shaped marker symbol, filled with a colour. */
-export interface PointSymbol {
+interface PointSymbol {
   scale: number;
   fillColor: string;
   fillOpacity: number;
 }
 
 /** An info window: a title and a content, both plain text, at a size in pixels. */
-export interface InfoWindow {
+interface InfoWindow {
   title: string;
   content: string;
   width: number;
   height: number;
 }
 
-export interface MapOptions {
+interface MapOptions {
   /** Whether clicks on the base map itself are taken. */
   enableMapClick: boolean;
 }
 
-export interface MapMarker {
+interface MapMarker {
   addClickListener(listener: () => void): void;
 }
 

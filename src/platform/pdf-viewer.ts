@@ -10,7 +10,7 @@ export abstract class PdfViewer {
 }
 
 /** Browser form: the document opens in a new window, whose PDF viewer shows it. */
-export class BrowserPdfViewer extends PdfViewer {
+class BrowserPdfViewer extends PdfViewer {
   readonly log = new CallLog();
   private readonly failures: string[] = [];
 
@@ -43,7 +43,7 @@ interface BrowserPlugin {
   open(options: { url: string }): Promise<void>;
 }
 
-export class CapacitorPdfViewer extends PdfViewer {
+class CapacitorPdfViewer extends PdfViewer {
   private plugin?: BrowserPlugin;
 
   openOnline(url: string, success: () => void, failure: (reason: unknown) => void): void {
@@ -52,7 +52,7 @@ export class CapacitorPdfViewer extends PdfViewer {
   }
 }
 
-export function providePdfViewer() {
+function providePdfViewer() {
   return {
     provide: PdfViewer,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPdfViewer() : new BrowserPdfViewer()),

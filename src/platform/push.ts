@@ -17,7 +17,7 @@ export abstract class Push {
  * Browser form: a browser has no push bridge, so by default there is none. A test can put one in
  * place, set the identifiers it answers and fire a received push.
  */
-export class BrowserPush extends Push {
+class BrowserPush extends Push {
   readonly log = new CallLog();
   private present = false;
   private readonly answers: string[] = [];
@@ -61,7 +61,7 @@ export class BrowserPush extends Push {
 }
 
 /** Phone form over the push plugin: the token it registers with is the registration identifier. */
-export class CapacitorPush extends Push {
+class CapacitorPush extends Push {
   private token = '';
 
   available(): boolean {
@@ -87,7 +87,7 @@ export class CapacitorPush extends Push {
   }
 }
 
-export function providePush() {
+function providePush() {
   return {
     provide: Push,
     useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush() : new BrowserPush()),

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** The record that QQ sharing takes; absent fields are passed on as absent. */
-export interface QqShareArgs {
+interface QqShareArgs {
   appid: string;
   title?: string;
   summary?: string;
@@ -48,6 +48,6 @@ export class BrowserQqSdk extends QqSdk {
 }
 
 // No QQ plugin is published for Capacitor 8, so the browser form serves on the phone too.
-export function provideQqSdk() {
+function provideQqSdk() {
   return { provide: QqSdk, useFactory: () => new BrowserQqSdk() };
 }

@@ -105,7 +105,7 @@ export class BrowserSecureStore extends SecureStore {
 }
 
 /** Phone form: the Keystore / Keychain through the secure-storage plugin. */
-export class CapacitorSecureStore extends SecureStore {
+class CapacitorSecureStore extends SecureStore {
   private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
   async load(): Promise<Record<string, string>> {
@@ -127,7 +127,7 @@ export class CapacitorSecureStore extends SecureStore {
   }
 }
 
-export function provideSecureStore() {
+function provideSecureStore() {
   return {
     provide: SecureStore,
     useFactory: () => (isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore()),

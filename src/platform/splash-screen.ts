@@ -37,7 +37,7 @@ export class CapacitorSplashScreen extends SplashScreen {
   }
 }
 
-export function provideSplashScreen() {
+function provideSplashScreen() {
   return {
     provide: SplashScreen,
     useFactory: () => (isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),

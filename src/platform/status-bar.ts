@@ -10,7 +10,7 @@ export abstract class StatusBar {
 }
 
 /** Browser form: the page has no status bar; the theme colour is the nearest thing. */
-export class BrowserStatusBar extends StatusBar {
+class BrowserStatusBar extends StatusBar {
   readonly log = new CallLog();
 
   constructor() {
@@ -35,7 +35,7 @@ export class BrowserStatusBar extends StatusBar {
 }
 
 /** Phone form: the plugin (and the Capacitor runtime under it) is fetched when first used. */
-export class CapacitorStatusBar extends StatusBar {
+class CapacitorStatusBar extends StatusBar {
   private readonly plugin = import('@capacitor/status-bar').then((m) => m.StatusBar);
 
   show(): void {
@@ -48,7 +48,7 @@ export class CapacitorStatusBar extends StatusBar {
   }
 }
 
-export function provideStatusBar() {
+function provideStatusBar() {
   return {
     provide: StatusBar,
     useFactory: () => (isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),

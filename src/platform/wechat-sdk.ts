@@ -4,10 +4,10 @@ import { AppConfig } from '../services/config';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** A chat that the user picks in WeChat, or the user's timeline. */
-export type WechatScene = 'session' | 'timeline';
+type WechatScene = 'session' | 'timeline';
 
 /** A web page shared through WeChat; absent fields are passed on as absent. */
-export interface WechatWebpageMessage {
+interface WechatWebpageMessage {
   title?: string;
   description?: string;
   /** Address of the thumbnail picture. */
@@ -85,7 +85,7 @@ interface CapacitorWechatPlugin {
   auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>;
 }
 
-export class CapacitorWechatSdk extends WechatSdk {
+class CapacitorWechatSdk extends WechatSdk {
   private plugin?: Promise<CapacitorWechatPlugin>;
 
   constructor(private readonly appId: string) {
@@ -127,7 +127,7 @@ export class CapacitorWechatSdk extends WechatSdk {
   }
 }
 
-export function provideWechatSdk() {
+function provideWechatSdk() {
   return {
     provide: WechatSdk,
     useFactory: () =>

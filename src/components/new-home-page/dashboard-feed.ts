@@ -10,7 +10,7 @@ import { type Reply, listOf } from '../../models/reply';
 import { NO_PM25, type Pm25, forecastOf, pm25Of, ratePm25, shortCityName, tickerSlides } from '../../lib/weather';
 
 /** The city shown in the header and the air-quality block, with today's weather code. */
-export interface AddressList {
+interface AddressList {
   /** The name without its first "市". */
   address1: string;
   address2: string;
@@ -18,10 +18,10 @@ export interface AddressList {
 }
 
 /** The city used when the phone cannot be located. */
-export const FALLBACK_CITY = '广州市';
+const FALLBACK_CITY = '广州市';
 
 /** The one province the picker offers. */
-export const PICKER_PROVINCE = '440000';
+const PICKER_PROVINCE = '440000';
 
 /**
  * What the dashboard shows that does not depend on the chosen organisation: the news ticker, the

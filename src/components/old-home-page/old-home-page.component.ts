@@ -38,7 +38,7 @@ import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 
 /** The refresher that started a load. */
-export interface Completer {
+interface Completer {
   complete(): unknown;
 }
 

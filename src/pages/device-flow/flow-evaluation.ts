@@ -76,7 +76,7 @@ export function yesterdayOf(evaluation: DeviceEvaluation): YesterdayRunData {
   return { ErrorCount, hours };
 }
 
-export interface EvaluationRank {
+interface EvaluationRank {
   evaluateRank: number;
   evaluateRankText: string;
 }

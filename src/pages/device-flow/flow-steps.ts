@@ -8,7 +8,7 @@ import {
 import { listOf } from '../../models/reply';
 
 /** One monitored item of a step, with what the view adds to it. */
-export interface FlowItem
+interface FlowItem
   extends
     Pick<DeviceItemParam, 'Name' | 'NickName' | 'AppId' | 'LowLimit' | 'UpLimit'>,
     Partial<Pick<DeviceItemParam, 'DeviceItemType' | 'Sort' | 'GroupName'>> {
@@ -31,7 +31,7 @@ export interface GovernFlow extends Omit<GovernFlowRecord, 'DeviceItemParamList'
 }
 
 /** 0 stopped, 1 above the range, 2 normal, 3 below the range. */
-export type ItemStatus = 0 | 1 | 2 | 3;
+type ItemStatus = 0 | 1 | 2 | 3;
 
 /** A value on a bound is in range; 0 inside the range means the unit stands still. */
 export function itemStatus(value: unknown, item: Pick<FlowItem, 'LowLimit' | 'UpLimit'>): ItemStatus {

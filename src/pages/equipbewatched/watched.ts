@@ -41,7 +41,7 @@ export type WatchedSegment = 'all' | 'avtive' | 'unactive';
 
 export const SEGMENT_TYPES: Record<WatchedSegment, IncOrgType> = { all: 0, avtive: 1, unactive: 2 };
 
-export type WatchedRoot = 'DevicePage' | 'EquipbewatchedPage' | 'EquipchoicePage';
+type WatchedRoot = 'DevicePage' | 'EquipbewatchedPage' | 'EquipchoicePage';
 
 /**
  * The new root of the tab after a sign-in, or null: only a stored `isChangeLogin` asks for one. A

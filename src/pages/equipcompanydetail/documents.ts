@@ -1,7 +1,7 @@
 // The enterprise's documents live on the platform server under site-relative links.
 
 /** The folder alone: the platform's way of saying the enterprise has no such picture. */
-export const EMPTY_FLOW_FOLDER = '/UserPhoto/FlowImg/';
+const EMPTY_FLOW_FOLDER = '/UserPhoto/FlowImg/';
 
 /**
  * The address of a document at the platform base, or null when the link is not a site-relative path

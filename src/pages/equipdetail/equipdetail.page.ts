@@ -44,18 +44,18 @@ import { PageIndicator } from './page-indicator';
 
 export const POLL_PERIOD_MS = 3_000;
 export const INDICATOR_SELF_CLOSE_MS = 30_000;
-export const HUB_NAME = 'IotHubService';
-export const CLIENT_METHOD = 'UploadIotRunData';
+const HUB_NAME = 'IotHubService';
+const CLIENT_METHOD = 'UploadIotRunData';
 
 let instances = 0;
 
 /** A sample, or null for "no sample": a time-out's empty list, a null reply, a reply without `DataItems`. */
-export function asSample(reply: unknown): IotRunData | null {
+function asSample(reply: unknown): IotRunData | null {
   return isIotRunData(reply) ? reply : null;
 }
 
 /** How the live values reach the page, chosen by the device record. */
-export function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'poll' {
+function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'poll' {
   if (!isOnline) return 'none';
   const port = isRecord(info) ? info['ServerHostPort'] : undefined;
   // A timed-out record has no port: it says nothing about the device, so nothing is opened.

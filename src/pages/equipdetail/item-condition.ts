@@ -6,9 +6,9 @@ export interface DetailItem extends DeviceItemParam {
   runningCondition?: string;
 }
 
-export type CardStateWord = '未运行' | '异常' | '运行中';
+type CardStateWord = '未运行' | '异常' | '运行中';
 
-export interface CardState {
+interface CardState {
   word: CardStateWord;
   colour: string;
 }
@@ -18,7 +18,7 @@ export const ABNORMAL: CardState = { word: '异常', colour: '#df4444' };
 export const RUNNING: CardState = { word: '运行中', colour: '#13c287' };
 
 /** What the card shows in place of a value that has not come. */
-export const NO_VALUE_TEXT = '0.000';
+const NO_VALUE_TEXT = '0.000';
 
 type Rule = (v: number, low: number, up: number) => string;
 
@@ -64,7 +64,7 @@ export function conditionWord(type: number, value: number, low: number, up: numb
   return RULES[type]?.(value, low, up);
 }
 
-export function hasValue(item: DetailItem): boolean {
+function hasValue(item: DetailItem): boolean {
   return item.dataItems !== undefined && item.dataItems !== null;
 }
 

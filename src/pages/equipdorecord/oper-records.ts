@@ -1,7 +1,7 @@
 import type { DeviceOperRec, DeviceOperRecDay, Gpio } from '../../models/device';
 import { listOf } from '../../models/reply';
 
-export interface LabelledOperRec extends DeviceOperRec {
+interface LabelledOperRec extends DeviceOperRec {
   label: string;
   ok: boolean;
 }

@@ -18,12 +18,12 @@ import { listOf } from '../../models/reply';
 import { MonthValue, RangeValue, chartListOf, dateTrans, getDay, periodOf, timeTrans } from '../../lib/run-hours';
 
 /** One day of one device on the day list. */
-export interface DayHoursRow {
+interface DayHoursRow {
   date: string;
   time: number;
 }
 
-export type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemList: DayHoursRow[] };
+type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemList: DayHoursRow[] };
 
 /** The run hours of every day of a month or a searched range, device by device. */
 @Component({

@@ -6,9 +6,9 @@ import type { DeviceItemParam, IotRunData } from '../../models/device';
 export type StoredSample = IotRunData & { UploadDateTime: string };
 
 /** 0 normal, 1 switched off, 2 non-core abnormal, 3 core abnormal. */
-export type ItemState = 0 | 1 | 2 | 3;
+type ItemState = 0 | 1 | 2 | 3;
 
-export interface ItemStateRow {
+interface ItemStateRow {
   NickName: string;
   LowLimit: number;
   UpLimit: number;
@@ -49,7 +49,7 @@ function valueOf(data: unknown): number | undefined {
 }
 
 /** Strictly between the limits; a missing value never is. */
-export function withinLimits(data: unknown, low: unknown, high: unknown): boolean {
+function withinLimits(data: unknown, low: unknown, high: unknown): boolean {
   const value = valueOf(data);
   return value !== undefined && Number(low) < value && value < Number(high);
 }
@@ -62,7 +62,7 @@ export function flagsGroup(type: unknown, data: unknown, low: unknown, high: unk
 }
 
 /** The state of a row, knowing whether its unit ran at any moment of the day. */
-export function rowState(row: Omit<ItemStateRow, 'statu'>, groupRan: boolean): ItemState {
+function rowState(row: Omit<ItemStateRow, 'statu'>, groupRan: boolean): ItemState {
   if (!groupRan) return 1;
   if (withinLimits(row.Data, row.LowLimit, row.UpLimit)) return 0;
   return NON_CORE_TYPES.has(Number(row.DeviceItemType)) ? 2 : 3;

@@ -16,11 +16,11 @@ import { UtilService } from '../../services/util';
 import { NEWS_CATEGORIES, perCategory } from './news-category';
 
 /** The refresher or infinite-scroll control that started a load. */
-export interface Completer {
+interface Completer {
   complete(): unknown;
 }
 
-export type Direction = 'up' | 'down';
+type Direction = 'up' | 'down';
 
 /** The news feed: one slide per category, each a paged list grown by infinite scroll. */
 @Component({

@@ -1,10 +1,10 @@
 /** One row of the feed's categories: its index is its slide, its menu position and its `newsType`. */
-export interface NewsCategory {
+interface NewsCategory {
   text: string;
   key: CategoryKey;
 }
 
-export type CategoryKey = 'tt' | 'gz' | 'zc' | 'dqzl' | 'xm';
+type CategoryKey = 'tt' | 'gz' | 'zc' | 'dqzl' | 'xm';
 
 export const NEWS_CATEGORIES: readonly NewsCategory[] = [
   { text: '头条', key: 'tt' },
@@ -15,7 +15,7 @@ export const NEWS_CATEGORIES: readonly NewsCategory[] = [
 ];
 
 /** One value per category, keyed by the category key. */
-export type PerCategory<T> = Record<CategoryKey, T>;
+type PerCategory<T> = Record<CategoryKey, T>;
 
 export function perCategory<T>(value: T): PerCategory<T> {
   return Object.fromEntries(NEWS_CATEGORIES.map(({ key }) => [key, value])) as PerCategory<T>;

@@ -28,10 +28,10 @@ import { PushRegistrationService } from '../../services/push-registration';
 import { StorageService } from '../../services/storage';
 
 /** Which home is shown: the bureau dashboard, the chooser, or the enterprise and visitor home. */
-export type HomeView = '' | 'huanbaoju' | 'all' | 'nohuanbaoju';
+type HomeView = '' | 'huanbaoju' | 'all' | 'nohuanbaoju';
 
 /** The badge's value for an unread count: "99+" above 99. */
-export function badgeValue(count: number): string | number {
+function badgeValue(count: number): string | number {
   return count > 99 ? '99+' : count;
 }
 

@@ -13,7 +13,7 @@ import { UtilService } from '../../services/util';
 import { typedText } from '../../lib/typed-text';
 
 /** One inspector, and whether his name is open for editing. */
-export interface InspectorEntry {
+interface InspectorEntry {
   name: string;
   isChecked: boolean;
 }

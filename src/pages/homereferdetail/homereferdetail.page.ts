@@ -19,7 +19,7 @@ import { typedText } from '../../lib/typed-text';
 /** How long after its frame a line of the service shows. */
 export const SERVICE_LINE_DELAY_MS = 1_000;
 /** How long after an own line the message area scrolls to its end. */
-export const SCROLL_DELAY_MS = 200;
+const SCROLL_DELAY_MS = 200;
 
 const HISTORY_KEY = 'refreList';
 

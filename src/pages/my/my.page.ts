@@ -22,7 +22,7 @@ import { UtilService } from '../../services/util';
 import { type UserInfo, isUserInfo } from '../../models/account';
 
 /** Keys a sign-out removes (with the account's caches); the remembered account and `rId` stay. */
-export const SIGN_OUT_KEYS = [
+const SIGN_OUT_KEYS = [
   'accessToken',
   'userAccount',
   'userInfo',

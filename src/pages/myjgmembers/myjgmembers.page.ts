@@ -24,8 +24,8 @@ interface Target {
 }
 
 const NOTE_NAME_FAULT = '备注名不能为空或则大于10!';
-export const ADD_TIMED_OUT = '添加成员超时，该成员可能已添加，列表已重新读取。';
-export const LINK_REFUSED = '关联设备失败，请稍后重试！';
+const ADD_TIMED_OUT = '添加成员超时，该成员可能已添加，列表已重新读取。';
+const LINK_REFUSED = '关联设备失败，请稍后重试！';
 
 const sameMember = (row: Target, target: Target) => row.OrgId === target.OrgId && row.UserId === target.UserId;
 
