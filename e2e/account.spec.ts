@@ -147,19 +147,16 @@ test.describe('sign-in by e-mail and password', () => {
     expect(visible).not.toContain(BUREAU.password);
   });
 
-  test('the form readied before the first 我的 tap shows the remembered account and signs in with it', async ({
-    page,
-  }) => {
-    // Notes each sign-in form built out of sight, before any page shows it.
+  test('the first 我的 tap after a start shows the remembered account and signs in with it', async ({ page }) => {
+    // Notes each sign-in page put in the document, and whether the tap had come yet.
     await page.addInitScript(() => {
       const w = window as any;
-      w.__formsAhead = [];
+      w.__signInPages = [];
       new MutationObserver((records) => {
         for (const record of records)
-          for (const node of record.addedNodes) {
-            const form = node instanceof HTMLElement && node.inert ? node.querySelector(':scope > login-form') : null;
-            if (form) w.__formsAhead.push(form);
-          }
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && (node.localName === 'page-login' || node.querySelector('page-login')))
+              w.__signInPages.push(w.__tapped === true);
       }).observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
@@ -171,18 +168,23 @@ test.describe('sign-in by e-mail and password', () => {
       },
       [BUREAU.username, BUREAU.password],
     );
+    const signInCode = page.waitForResponse(
+      async (response) =>
+        response.request().resourceType() === 'script' && (await response.text()).includes('立即登录'),
+    );
     await openApp(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead.length)).toBe(1);
-    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead[0].isConnected)).toBe(false);
+    // The sign-in page's code is fetched ahead, but no sign-in page is built before the tap.
+    await signInCode;
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as any).__signInPages)).toEqual([]);
 
+    await page.evaluate(() => ((window as any).__tapped = true));
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     const form = visiblePage(page);
     await expect(form.locator('ion-input input').nth(0)).toHaveValue(BUREAU.username);
     await expect(form.locator('ion-input input').nth(1)).toHaveValue(BUREAU.password);
     await expect(form.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
-    expect(
-      await page.evaluate(() => document.querySelector('page-login login-form') === (window as any).__formsAhead[0]),
-    ).toBe(true);
+    expect(await page.evaluate(() => (window as any).__signInPages)).toEqual([true]);
     await form.locator('ion-button', { hasText: '立即登录' }).click();
     await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(BUREAU.username));
   });

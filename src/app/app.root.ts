@@ -1,12 +1,10 @@
-import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
-import { AppConfig } from '../services/config';
 import { Overlays } from '../services/overlays';
-import { StorageService } from '../services/storage';
 import { whenIdle } from '../lib/idle';
 import { startSettled } from './first-page';
 import { prefetchNextPages } from './prefetch';
@@ -22,8 +20,6 @@ export class AppRoot implements OnInit {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly overlays = inject(Overlays);
-  private readonly injector = inject(EnvironmentInjector);
-  private readonly storage = inject(StorageService);
 
   readonly rootPage = 'TabsPage';
 
@@ -39,7 +35,7 @@ export class AppRoot implements OnInit {
     void startSettled().then(() =>
       whenIdle(() => {
         this.overlays.preload();
-        prefetchNextPages(this.injector, !this.storage.getItem(AppConfig.cache.accessToken));
+        prefetchNextPages();
       }),
     );
   }

@@ -1,8 +1,5 @@
-import { EnvironmentInjector } from '@angular/core';
 import { PageName, pageEntry } from './registry';
-import type { LoginPage } from '../pages/login/login.page';
 import { glyph } from './icons';
-import { whenIdle } from '../lib/idle';
 
 /** The pages a first tap on another tab, or on 我的 while signed out, opens. */
 const NEXT_PAGES: readonly PageName[] = ['DevicePage', 'FindPage', 'MyPage', 'LoginPage'];
@@ -16,20 +13,13 @@ const NEXT_PICTURES: readonly string[] = [
   glyph('shouji'),
 ];
 
-/**
- * Fetches the code and pictures of the pages the next tap is likely to open, so they show at once.
- * Signed out, that tap on 我的 opens the sign-in page, whose form is also built ahead.
- */
-export function prefetchNextPages(injector: EnvironmentInjector, signedOut: boolean): void {
+/** Fetches the code and pictures of the pages the next tap is likely to open, so they show at once. */
+export function prefetchNextPages(): void {
   for (const name of NEXT_PAGES) {
     // A failed fetch is tried again, and reported, when the page is really opened.
-    const loaded = pageEntry(name)
+    pageEntry(name)
       .load()
       .catch(() => undefined);
-    if (signedOut && name === 'LoginPage') {
-      const login = loaded as Promise<typeof LoginPage | undefined>;
-      void login.then((page) => page && whenIdle(() => void page.buildAhead(injector).catch(() => undefined)));
-    }
   }
   for (const src of NEXT_PICTURES) {
     const picture = new Image();

@@ -3,39 +3,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountField } from '../../components/account-field/account-field.component';
 import { BackButton } from '../../lib/back-button';
-import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { UNREADABLE_REPLY, isSucceededReply } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { UtilService } from '../../services/util';
-import { typedText } from '../../lib/typed-text';
 
 /** The signed-in user's new password, checked by the server alone. */
 @Component({
   selector: 'page-changepw',
   templateUrl: './changepw.page.html',
   styleUrl: './changepw.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class ChangepwPage {
   private readonly api = scopedApi();
@@ -43,8 +27,6 @@ export class ChangepwPage {
   private readonly util = inject(UtilService);
   private readonly signIn = inject(SignInService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   protected readonly oldpw = signal('');
   protected readonly newpw = signal('');
   protected readonly confirmpw = signal('');

@@ -3,19 +3,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountField } from '../../components/account-field/account-field.component';
 import { BackButton } from '../../lib/back-button';
 import { NavService } from '../../app/nav';
-import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../models/reply';
 import { UtilService } from '../../services/util';
-import { typedText } from '../../lib/typed-text';
 
 export interface ResetForm {
   emailAccount: string;
@@ -40,27 +36,13 @@ export function resetProblem(form: ResetForm): string {
   selector: 'page-forgetpw',
   templateUrl: './forgetpw.page.html',
   styleUrl: './forgetpw.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class ForgetpwPage {
   private readonly api = scopedApi();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   protected readonly emailAccount = signal('');
   protected readonly loginCode = signal('');
   protected readonly password1 = signal('');

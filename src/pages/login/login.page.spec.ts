@@ -1,4 +1,3 @@
-import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
 import { ApiService } from '../../services/api';
@@ -8,98 +7,116 @@ import { UtilService } from '../../services/util';
 import { WechatService } from '../../services/wechat';
 import { LoginPage } from './login.page';
 
-/** The sign-in page's world: a store, and a sign-in request the test sees. */
+type HTMLIonInputElement = HTMLElement & { value: string };
+type HTMLIonToggleElement = HTMLElement & { checked: boolean };
+
+/** The sign-in page's world: a store, and the sign-in request, navigation and toasts the test sees. */
 function world(stored: Record<string, unknown> = {}) {
   const store = new Map(Object.entries(stored));
   const userLogin = vi.fn();
   const push = vi.fn();
+  const setRoot = vi.fn();
+  const toast = vi.fn();
+  const afterSignIn = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: { userLogin } },
       { provide: StorageService, useValue: { getItem: (key: string) => store.get(key) ?? null } },
-      { provide: NavService, useValue: { push, setRoot: vi.fn() } },
-      { provide: UtilService, useValue: { toast: vi.fn() } },
-      { provide: SignInService, useValue: { afterSignIn: vi.fn() } },
+      { provide: NavService, useValue: { push, setRoot } },
+      { provide: UtilService, useValue: { toast } },
+      { provide: SignInService, useValue: { afterSignIn } },
       { provide: WechatService, useValue: {} },
     ],
   });
-  const open = () => {
-    const fixture = TestBed.createComponent(LoginPage);
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const enter = () => {
+    page.ionViewWillEnter();
     fixture.detectChanges();
-    const element = fixture.nativeElement as HTMLElement;
-    const form = element.querySelector('ion-content login-form');
-    const inputs = () =>
-      Array.from(element.querySelectorAll('ion-input'), (input) => (input as HTMLIonInputElement).value);
-    const toggle = () => (element.querySelector('ion-toggle') as HTMLIonToggleElement).checked;
-    return { fixture, page: fixture.componentInstance, element, form, inputs, toggle };
   };
-  return { userLogin, push, open };
+  const inputs = () =>
+    Array.from(element.querySelectorAll('ion-content ion-input'), (input) => (input as HTMLIonInputElement).value);
+  const toggle = () => element.querySelector('ion-toggle') as HTMLIonToggleElement;
+  const type = (index: number, text: string) => {
+    const input = element.querySelectorAll('ion-input')[index] as HTMLIonInputElement;
+    input.value = text;
+    input.dispatchEvent(new CustomEvent('ionInput'));
+  };
+  const tap = (text: string) =>
+    Array.from(element.querySelectorAll<HTMLElement>('ion-button, a'))
+      .find((control) => control.textContent?.trim() === text)!
+      .click();
+  return { userLogin, push, setRoot, toast, afterSignIn, page, enter, inputs, toggle, type, tap };
 }
 
-type HTMLIonInputElement = HTMLElement & { value: string };
-type HTMLIonToggleElement = HTMLElement & { checked: boolean };
-
 describe('LoginPage', () => {
-  beforeEach(() => {
-    document.body.innerHTML = '';
-  });
-  afterEach(() => vi.restoreAllMocks());
+  it('shows the remembered account on entering, and signs in with what is typed', () => {
+    const w = world({ isRememberPw: true, user: { username: 'a@b.cn', password: 'pw1' } });
+    w.enter();
+    expect(w.inputs()).toEqual(['a@b.cn', 'pw1']);
+    expect(w.toggle().checked).toBe(true);
 
-  it('takes the form built ahead, and the next page builds its own', async () => {
-    const w = world();
-    const stages = vi.spyOn(document.body, 'append');
-    await LoginPage.buildAhead(TestBed.inject(EnvironmentInjector));
-    // The page once, to be dropped, then the form to keep.
-    expect(stages).toHaveBeenCalledTimes(2);
-    const built = (stages.mock.calls[1][0] as HTMLElement).firstElementChild;
-    expect(built?.localName).toBe('login-form');
-
-    const first = w.open();
-    expect(first.form).toBe(built);
-    const second = w.open();
-    expect(second.form).not.toBeNull();
-    expect(second.form).not.toBe(built);
-  });
-
-  it('builds nothing ahead while a sign-in page is open', async () => {
-    const w = world();
-    document.body.append(document.createElement('page-login'));
-    const stages = vi.spyOn(document.body, 'append');
-    await LoginPage.buildAhead(TestBed.inject(EnvironmentInjector));
-    expect(stages).not.toHaveBeenCalled();
-    expect(w.open().form).not.toBeNull();
-  });
-
-  it('keeps no form when a sign-in page opens while it is being built', async () => {
-    world();
-    const stages = vi.spyOn(document.body, 'append');
-    const building = LoginPage.buildAhead(TestBed.inject(EnvironmentInjector));
-    document.body.appendChild(document.createElement('page-login'));
-    await building;
-    // The page was built once, out of sight; no form was built to keep.
-    expect(stages.mock.calls.map(([stage]) => (stage as HTMLElement).firstElementChild?.localName)).toEqual([
-      'page-login',
-    ]);
+    w.type(1, 'pw2');
+    w.tap('立即登录');
+    expect(w.userLogin).toHaveBeenCalledWith('a@b.cn', 'pw2', true, false, expect.any(Function), expect.any(Function));
   });
 
   it.each([
-    ['built ahead', true],
-    ['built by the page', false],
-  ])('a form %s shows the remembered account and signs in with what is typed', async (_, ahead) => {
-    const w = world({ isRememberPw: true, user: { username: 'a@b.cn', password: 'pw1' } });
-    if (ahead) await LoginPage.buildAhead(TestBed.inject(EnvironmentInjector));
-    const { fixture, page, element, inputs, toggle } = w.open();
-    page.ionViewWillEnter();
-    fixture.detectChanges();
-    expect(inputs()).toEqual(['a@b.cn', 'pw1']);
-    expect(toggle()).toBe(true);
+    ['remember-me is off', { isRememberPw: false, user: { username: 'a@b.cn', password: 'pw1' } }],
+    ['no account is stored', { isRememberPw: true }],
+  ])('keeps the form empty when %s', (_, stored) => {
+    const w = world(stored);
+    w.enter();
+    expect(w.inputs()).toEqual(['', '']);
+    expect(w.toggle().checked).toBe(false);
+  });
 
-    const typed = element.querySelectorAll('ion-input')[1] as HTMLIonInputElement;
-    typed.value = 'pw2';
-    typed.dispatchEvent(new CustomEvent('ionInput'));
-    (element.querySelector('ion-button') as HTMLElement).click();
-    expect(w.userLogin).toHaveBeenCalledWith('a@b.cn', 'pw2', true, false, expect.any(Function), expect.any(Function));
-    (element.querySelectorAll('ion-button')[1] as HTMLElement).click();
-    expect(w.push).toHaveBeenCalledWith('PhoneloginPage');
+  it('signs in with the typed account and the remember-me toggle as the user set it', () => {
+    const w = world();
+    w.enter();
+    w.type(0, 'c@d.cn');
+    w.type(1, 'secret');
+    const toggle = w.toggle();
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    w.tap('立即登录');
+    expect(w.userLogin).toHaveBeenCalledWith(
+      'c@d.cn',
+      'secret',
+      true,
+      false,
+      expect.any(Function),
+      expect.any(Function),
+    );
+    expect([w.page.username(), w.page.password(), w.page.isChecked()]).toEqual(['c@d.cn', 'secret', true]);
+  });
+
+  it('goes to the My page once signed in, and says so when the sign-in fails', () => {
+    const w = world();
+    w.tap('立即登录');
+    const [, , , , signedIn, failed] = w.userLogin.mock.calls[0] as (() => void)[];
+    expect(w.setRoot).not.toHaveBeenCalled();
+    failed();
+    expect(w.toast).toHaveBeenCalledWith('请检查您输入的信息是否有误!');
+    expect(w.setRoot).not.toHaveBeenCalled();
+
+    signedIn();
+    expect(w.afterSignIn).toHaveBeenCalledTimes(1);
+    expect(w.setRoot).toHaveBeenCalledWith('MyPage');
+    const flags = { isHuanbaoju: true, isQiye: false };
+    (w.afterSignIn.mock.calls[0][0] as (f: typeof flags) => void)(flags);
+    expect(w.page.userType).toEqual(flags);
+  });
+
+  it.each([
+    ['手机登录', 'PhoneloginPage'],
+    ['忘记密码', 'ForgetpwPage'],
+    ['马上注册', 'SigninPage'],
+  ])('%s opens %s', (text, page) => {
+    const w = world();
+    w.tap(text);
+    expect(w.push).toHaveBeenCalledWith(page);
+    expect(w.userLogin).not.toHaveBeenCalled();
   });
 });

@@ -3,22 +3,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountField } from '../../components/account-field/account-field.component';
 import { BackButton } from '../../lib/back-button';
 import { NavService } from '../../app/nav';
-import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { isMobileNumber } from '../../lib/phone-number';
 import { isDone, replyMessage } from '../../models/reply';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
-import { typedText } from '../../lib/typed-text';
 
 /** How long the success toast stays before the My page takes over. */
 export const RETURN_DELAY_MS = 2000;
@@ -36,19 +32,7 @@ export function bindProblem(phone: string, authCode: string, phoneCopy: string):
   selector: 'page-phonebinding',
   templateUrl: './phonebinding.page.html',
   styleUrl: './phonebinding.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class PhonebindingPage {
   private readonly api = scopedApi();
@@ -57,8 +41,6 @@ export class PhonebindingPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   protected readonly phone = signal('');
   protected readonly authCode = signal('');
   /** The number a code was last asked for. */

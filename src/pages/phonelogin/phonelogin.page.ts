@@ -3,12 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountField } from '../../components/account-field/account-field.component';
 import { BackButton } from '../../lib/back-button';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
@@ -18,7 +16,6 @@ import { entriesOf, replyMessage } from '../../models/reply';
 import { SignInService } from '../../services/sign-in';
 import { type PhoneAccount, type UserTypeFlags, isLoginCodeReply, isPhoneAccount } from '../../models/account';
 import { UtilService } from '../../services/util';
-import { typedText } from '../../lib/typed-text';
 
 interface ChosenAccount {
   userId: string;
@@ -44,19 +41,7 @@ export function noAccountMessage(reply: unknown): string {
   selector: 'page-phonelogin',
   templateUrl: './phonelogin.page.html',
   styleUrl: './phonelogin.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class PhoneloginPage {
   private readonly api = scopedApi();
@@ -64,8 +49,6 @@ export class PhoneloginPage {
   private readonly nav = inject(NavService);
   private readonly signIn = inject(SignInService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   protected readonly phone = signal('');
   protected readonly authCode = signal('');
   /** The number whose lookup was answered last. */

@@ -3,19 +3,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountField } from '../../components/account-field/account-field.component';
 import { BackButton } from '../../lib/back-button';
 import { NavService } from '../../app/nav';
-import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 import { type SucceededReply, isSucceededReply } from '../../models/reply';
 import { UtilService } from '../../services/util';
-import { typedText } from '../../lib/typed-text';
 
 // Lower-case letters and digits only, a dot in the domain; the whole text must match. Each part
 // has one way to match, so a long wrong address cannot stall the test.
@@ -42,27 +38,13 @@ export function registrationError(errors: unknown[]): string {
   selector: 'page-signin',
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class SigninPage {
   private readonly api = scopedApi();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
 
-  protected readonly glyph = glyph;
-  protected readonly typedText = typedText;
   readonly username = signal('');
   readonly password = signal('');
   protected readonly errorTip = signal<string | undefined>(undefined);
