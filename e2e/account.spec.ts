@@ -1,3 +1,4 @@
+import type { OrgManager, UserInfo } from '../src/models';
 import {
   DEMO,
   expect,
@@ -53,11 +54,13 @@ test.describe('sign-in by e-mail and password', () => {
       await openLogin(page);
       await signInWithForm(page, account, { remember: false });
       await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
-      await expect.poll(async () => ((await stored(page, 'orgManager')) as any)?.OrgType ?? null).toBe(account.manager);
+      await expect
+        .poll(async () => ((await stored(page, 'orgManager')) as OrgManager | null)?.OrgType ?? null)
+        .toBe(account.manager);
       expect(await stored(page, 'isChangeLogin')).toBe(true);
       expect(await stored(page, 'isChangeLogin_home')).toBe(true);
       expect(await stored(page, 'userAccount')).toEqual({ username: account.username, password: account.password });
-      expect(((await stored(page, 'userInfo')) as any).UserName).toBe(account.username);
+      expect(((await stored(page, 'userInfo')) as UserInfo).UserName).toBe(account.username);
       await expect(visiblePage(page).locator('img.avatar')).toHaveAttribute('src', '/assets/imgs/avatar.png');
 
       // The binding goes out right after the card is filled; give it a moment to arrive.
@@ -100,12 +103,12 @@ test.describe('sign-in by e-mail and password', () => {
 
   test('remember-me fills the form after a sign-out, which keeps only what it should', async ({ page }) => {
     await openLogin(page);
-    await page.evaluate(() => (window as any).__voc.services.storage.setItem('rId', 'reg-1'));
+    await page.evaluate(() => window.__voc.services.storage.setItem('rId', 'reg-1'));
     await signInWithForm(page, BUREAU, { remember: true });
     await expect.poll(() => stored(page, 'orgManager')).not.toBeNull();
     // What this account fetched, as its pages would have cached it.
     await page.evaluate(() => {
-      const storage = (window as any).__voc.services.storage;
+      const storage = window.__voc.services.storage;
       storage.setItem('reportLastMonthList', [{ year: '2026', month: '11', orgid: 'o1', datalist: {} }]);
       storage.setItem('reportMonthList', [{ year: 2026, month: 11, orgid: 'o1', runData: [] }]);
       storage.setItem('homeNews', [{ id: 1 }]);
@@ -152,28 +155,27 @@ test.describe('sign-in by e-mail and password', () => {
   }) => {
     // Notes each sign-in form built out of sight, before any page shows it.
     await page.addInitScript(() => {
-      const w = window as any;
-      w.__formsAhead = [];
+      const ahead: Element[] = (window.__formsAhead = []);
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.addedNodes) {
             const form = node instanceof HTMLElement && node.inert ? node.querySelector(':scope > login-form') : null;
-            if (form) w.__formsAhead.push(form);
+            if (form) ahead.push(form);
           }
       }).observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
     await page.evaluate(
       ([username, password]) => {
-        const storage = (window as any).__voc.services.storage;
+        const storage = window.__voc.services.storage;
         storage.setItem('isRememberPw', true);
         storage.setItem('user', { username, password });
       },
       [BUREAU.username, BUREAU.password],
     );
     await openApp(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead.length)).toBe(1);
-    await expect.poll(() => page.evaluate(() => (window as any).__formsAhead[0].isConnected)).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.__formsAhead?.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__formsAhead?.[0]?.isConnected)).toBe(false);
 
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     const form = visiblePage(page);
@@ -181,7 +183,7 @@ test.describe('sign-in by e-mail and password', () => {
     await expect(form.locator('ion-input input').nth(1)).toHaveValue(BUREAU.password);
     await expect(form.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
     expect(
-      await page.evaluate(() => document.querySelector('page-login login-form') === (window as any).__formsAhead[0]),
+      await page.evaluate(() => document.querySelector('page-login login-form') === window.__formsAhead?.[0]),
     ).toBe(true);
     await form.locator('ion-button', { hasText: '立即登录' }).click();
     await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(BUREAU.username));

@@ -86,12 +86,17 @@ export interface ServicesHook {
   util: UtilHook;
 }
 
+/** What a page was opened with. */
+export type NavParams = Record<string, unknown>;
+
 /** Opens pages by their registered names; tests drive with it, and read what a user sees. */
 export interface NavHook {
   push(name: string, params?: object): Promise<boolean>;
   setRoot(name: string, params?: object): Promise<boolean>;
   selectTab(index: number): Promise<boolean>;
   pop(): Promise<boolean>;
+  /** The parameters of the navigation with this id (the fourth part of a page's address). */
+  paramsOf(id: string | undefined): NavParams | undefined;
 }
 
 export interface TestHooks {
@@ -118,12 +123,14 @@ declare global {
     /** Set by markup that must never run (an injected handler or script). */
     __hit?: unknown;
     __ran?: unknown;
+    /** How often a handler ran. */
+    __runs?: number;
     __inlineRan?: boolean;
     __backKeyHeard?: boolean;
     __signInOutcome?: string;
     /** What an api call's callbacks received, in order. */
     __replies?: unknown[];
-    __reply?: unknown;
+    __reply?: { UserName?: string };
     __picked?: string;
     __shown?: boolean;
     __askedToasts?: string[];
@@ -134,3 +141,6 @@ declare global {
     __mostIndicators?: number;
   }
 }
+
+// The framework's element types (HTMLIonContentElement and the like), for what tests call on them.
+export type { Components as IonicComponents } from '@ionic/core';
