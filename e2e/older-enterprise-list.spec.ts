@@ -209,7 +209,7 @@ test.describe('older supervised-enterprise list', () => {
         storage.setItem('isChangeLogin', true);
       }, userType);
       await push(page, 'EquipbewatchedPage');
-      await expect(page).toHaveURL(new RegExp(`/tabs/device/${root}/\\d+$`));
+      await expect(page).toHaveURL(new RegExp(`/tabs/home/${root}/\\d+$`));
       // A root: the tab bar shows, as it does on no page pushed above one.
       await expect(tabBar(page)).toBeVisible();
       expect(await stored(page, 'isChangeLogin')).toBeNull();
