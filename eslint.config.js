@@ -93,8 +93,9 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The browser tests reach the app through the typed hooks of e2e/hooks.ts.
     files: ['e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['**/*.html'],

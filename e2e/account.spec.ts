@@ -1,3 +1,4 @@
+import type { OrgManager, UserInfo } from '../src/models';
 import {
   DEMO,
   expect,
@@ -53,11 +54,13 @@ test.describe('sign-in by e-mail and password', () => {
       await openLogin(page);
       await signInWithForm(page, account, { remember: false });
       await expect.poll(() => stored(page, 'userType')).toEqual(account.type);
-      await expect.poll(async () => ((await stored(page, 'orgManager')) as any)?.OrgType ?? null).toBe(account.manager);
+      await expect
+        .poll(async () => ((await stored(page, 'orgManager')) as OrgManager | null)?.OrgType ?? null)
+        .toBe(account.manager);
       expect(await stored(page, 'isChangeLogin')).toBe(true);
       expect(await stored(page, 'isChangeLogin_home')).toBe(true);
       expect(await stored(page, 'userAccount')).toEqual({ username: account.username, password: account.password });
-      expect(((await stored(page, 'userInfo')) as any).UserName).toBe(account.username);
+      expect(((await stored(page, 'userInfo')) as UserInfo).UserName).toBe(account.username);
       await expect(visiblePage(page).locator('img.avatar')).toHaveAttribute('src', '/assets/imgs/avatar.png');
 
       // The binding goes out right after the card is filled; give it a moment to arrive.
@@ -100,12 +103,12 @@ test.describe('sign-in by e-mail and password', () => {
 
   test('remember-me fills the form after a sign-out, which keeps only what it should', async ({ page }) => {
     await openLogin(page);
-    await page.evaluate(() => (window as any).__voc.services.storage.setItem('rId', 'reg-1'));
+    await page.evaluate(() => window.__voc.services.storage.setItem('rId', 'reg-1'));
     await signInWithForm(page, BUREAU, { remember: true });
     await expect.poll(() => stored(page, 'orgManager')).not.toBeNull();
     // What this account fetched, as its pages would have cached it.
     await page.evaluate(() => {
-      const storage = (window as any).__voc.services.storage;
+      const storage = window.__voc.services.storage;
       storage.setItem('reportLastMonthList', [{ year: '2026', month: '11', orgid: 'o1', datalist: {} }]);
       storage.setItem('reportMonthList', [{ year: 2026, month: 11, orgid: 'o1', runData: [] }]);
       storage.setItem('homeNews', [{ id: 1 }]);
@@ -150,19 +153,19 @@ test.describe('sign-in by e-mail and password', () => {
   test('the first 我的 tap after a start shows the remembered account and signs in with it', async ({ page }) => {
     // Notes each sign-in page put in the document, and whether the tap had come yet.
     await page.addInitScript(() => {
-      const w = window as any;
+      const w = window;
       w.__signInPages = [];
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.addedNodes)
             if (node instanceof HTMLElement && (node.localName === 'page-login' || node.querySelector('page-login')))
-              w.__signInPages.push(w.__tapped === true);
+              w.__signInPages?.push(w.__tapped === true);
       }).observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
     await page.evaluate(
       ([username, password]) => {
-        const storage = (window as any).__voc.services.storage;
+        const storage = window.__voc.services.storage;
         storage.setItem('isRememberPw', true);
         storage.setItem('user', { username, password });
       },
@@ -176,15 +179,15 @@ test.describe('sign-in by e-mail and password', () => {
     // The sign-in page's code is fetched ahead, but no sign-in page is built before the tap.
     await signInCode;
     await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => (window as any).__signInPages)).toEqual([]);
+    expect(await page.evaluate(() => window.__signInPages)).toEqual([]);
 
-    await page.evaluate(() => ((window as any).__tapped = true));
+    await page.evaluate(() => (window.__tapped = true));
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     const form = visiblePage(page);
     await expect(form.locator('ion-input input').nth(0)).toHaveValue(BUREAU.username);
     await expect(form.locator('ion-input input').nth(1)).toHaveValue(BUREAU.password);
     await expect(form.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
-    expect(await page.evaluate(() => (window as any).__signInPages)).toEqual([true]);
+    expect(await page.evaluate(() => window.__signInPages)).toEqual([true]);
     await form.locator('ion-button', { hasText: '立即登录' }).click();
     await expect(visiblePage(page).locator('[data-user-name]')).toHaveText(maskedName(BUREAU.username));
   });

@@ -22,7 +22,7 @@ function collectErrors(page: Page): string[] {
 /** Reloads the address showing now, as a phone's web view restarting would. */
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(() => (window as any).__voc?.services && (window as any).__voc?.nav);
+  await page.waitForFunction(() => window.__voc?.services && window.__voc?.nav);
 }
 
 test.describe('a page opened by its address', () => {
@@ -125,7 +125,7 @@ test.describe('a page opened by its address', () => {
     const errors = collectErrors(page);
     // Pages that re-root on entry are gone again at once, so note every page element made.
     await page.addInitScript(() => {
-      const made: string[] = ((window as any).__pagesMade = []);
+      const made: string[] = (window.__pagesMade = []);
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes) if (node instanceof Element) made.push(node.localName);
@@ -133,13 +133,11 @@ test.describe('a page opened by its address', () => {
     });
     await openApp(page);
     await signIn(page, DEMO.bureau);
-    await page.evaluate(() =>
-      (window as any).__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
-    );
+    await page.evaluate(() => window.__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }));
     for (const segment of built) {
       const tab = /^(equip|device)/.test(segment) ? 'device' : 'my';
       await openApp(page, `/tabs/${tab}/${segment}`);
-      await page.waitForFunction((name) => (window as any).__pagesMade.includes(name), `page-${segment}`);
+      await page.waitForFunction((name) => window.__pagesMade?.includes(name), `page-${segment}`);
       await page.waitForLoadState('networkidle');
       expect(errors, segment).toEqual([]);
     }

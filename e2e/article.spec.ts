@@ -1,3 +1,4 @@
+import type { NewsDetail } from '../src/models';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   CONTENT_URL,
@@ -182,7 +183,7 @@ test.describe('article page', () => {
         ).length,
       })),
     ).toEqual({ scripts: 0, handlers: [], scriptAddresses: 0 });
-    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
   });
 
   test('a video item opened here shows its address as the body', async ({ page, request }) => {
@@ -240,7 +241,7 @@ test.describe('article page', () => {
 });
 
 test.describe('video page', () => {
-  async function openVideo(page: Page, request: APIRequestContext): Promise<{ item: FeedItem; detail: any }> {
+  async function openVideo(page: Page, request: APIRequestContext): Promise<{ item: FeedItem; detail: NewsDetail }> {
     const item = await feedItem(request, (n) => n.cssType === 2);
     const detail = await (await request.get(`${CONTENT_URL}/front/getPageDetail.do?newsId=${item.newsId}`)).json();
     await push(page, 'VideodetailPage', {

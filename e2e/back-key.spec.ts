@@ -3,7 +3,7 @@ import { expect, openApp, pressBack, push, test, toast, visiblePage } from './su
 const EXIT = '再按一次退出应用';
 
 async function exitCalls(page: import('@playwright/test').Page): Promise<number> {
-  return page.evaluate(() => (window as any).__voc.appExit.log.count('exitApp'));
+  return page.evaluate(() => window.__voc.appExit.log.count('exitApp'));
 }
 
 test.describe('the hardware back key', () => {
@@ -23,7 +23,7 @@ test.describe('the hardware back key', () => {
   test('pops a pushed page, whether or not isBack is stored', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
+    await page.evaluate(() => window.__voc.services.util.setIsBack());
     await push(page, 'EquipdetailPage');
     await push(page, 'EquipdorecordPage');
     await pressBack(page);
@@ -47,7 +47,7 @@ test.describe('the hardware back key', () => {
   test('with isBack stored and nothing to pop, goes on to the tab rule', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
+    await page.evaluate(() => window.__voc.services.util.setIsBack());
     await pressBack(page);
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   });

@@ -34,8 +34,8 @@ test('draws the line, ring, radar and share charts in their containers', async (
   expect(await inked(page, '#fc_l_chart')).toBe(0);
 
   await page.evaluate(() => {
-    const { util } = (window as any).__voc.services;
-    const host = document.getElementById('chart-host');
+    const { util } = window.__voc.services;
+    const host = document.getElementById('chart-host')!;
     util.setCharts1(
       '_containerMonth',
       ['1日', '2日', '3日'],
@@ -65,8 +65,8 @@ test('draws the line, ring, radar and share charts in their containers', async (
   }
   // Legends and labels are drawn from the values the screens pass.
   const labels = await page.evaluate(() => {
-    const ring = (window as any).__voc.services.util.chart;
-    return ring.data.labels;
+    const ring = window.__voc.services.util.chart;
+    return ring?.data.labels;
   });
   expect(labels).toEqual(['异常类    33%', '正常类    67%']);
   await page.locator('#chart-host').screenshot({ path: test.info().outputPath('charts.png') });
@@ -76,9 +76,7 @@ test('a chart whose container is missing draws nothing and raises nothing', asyn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
-  await page.evaluate(() =>
-    (window as any).__voc.services.util.setRadarChart('absent', '#000', 100, 1, 2, 3, document),
-  );
+  await page.evaluate(() => window.__voc.services.util.setRadarChart('absent', '#000', 100, 1, 2, 3, document));
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
 });
@@ -148,7 +146,7 @@ test.describe('two instances of one chart page', () => {
     expect(await settledDrawing(lowerCanvas, 10_000)).toBe(lowerDrawing);
 
     // Back on the lower page, its chart is the one it drew.
-    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await page.evaluate(() => window.__voc.nav.pop());
     await expect(page.locator('page-equiphistorymonth')).toHaveCount(1);
     await expect(lower).toBeVisible();
     expect(await settledDrawing(lowerCanvas, 10_000)).toBe(lowerDrawing);

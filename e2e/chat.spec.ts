@@ -43,7 +43,7 @@ async function stopClock(page: Page): Promise<(ms: number) => Promise<void>> {
 const FRAME_MS = 17;
 
 async function selectTab(page: Page, index: number): Promise<void> {
-  await page.evaluate((i) => (window as any).__voc.nav.selectTab(i), index);
+  await page.evaluate((i) => window.__voc.nav.selectTab(i), index);
 }
 
 async function say(page: Page, text: string): Promise<void> {
@@ -142,8 +142,7 @@ test.describe('the consultation chat', () => {
       headerImg: './assets/imgs/home/kefu.gif',
     }));
     await page.evaluate(
-      ([user, list]) =>
-        (window as any).__voc.services.storage.setItem('refreList', { accounts: [{ user, lines: list }] }),
+      ([user, list]) => window.__voc.services.storage.setItem('refreList', { accounts: [{ user, lines: list }] }),
       [USER, lines] as const,
     );
     await openChat(page, page.request);
@@ -151,7 +150,7 @@ test.describe('the consultation chat', () => {
     const scroll = () =>
       visiblePage(page)
         .locator('ion-content')
-        .evaluate(async (c: any) => {
+        .evaluate(async (c: HTMLIonContentElement) => {
           const el = await c.getScrollElement();
           return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
         });
@@ -224,7 +223,7 @@ test.describe('the consultation chat', () => {
   test('a user name with "/", "?" and "@" stays one segment of the socket path', async ({ page, control, request }) => {
     const user = 'a/b?c@d';
     await page.evaluate(
-      (username) => (window as any).__voc.services.storage.setItem('userAccount', { username, password: 'x' }),
+      (username) => window.__voc.services.storage.setItem('userAccount', { username, password: 'x' }),
       user,
     );
     await openChat(page, request, user);

@@ -1,3 +1,4 @@
+import type { CommentRecord } from '../src/models';
 import { APIRequestContext, Page } from '@playwright/test';
 import {
   CONTENT_URL,
@@ -42,8 +43,15 @@ async function headline(request: APIRequestContext): Promise<Item> {
 }
 
 /** The stand-in's comments of an item, newest first. */
-async function storedComments(request: APIRequestContext, id: number): Promise<any[]> {
+async function storedComments(request: APIRequestContext, id: number): Promise<CommentRecord[]> {
   return (await request.post(`${CONTENT_URL}${COMMENTS}?articleId=${id}`)).json();
+}
+
+/** The comment of the list that matches; a test that needs one fails here without it. */
+function one(list: CommentRecord[], match: (comment: CommentRecord) => boolean): CommentRecord {
+  const found = list.find(match);
+  expect(found, 'a comment of the kind the test needs').toBeDefined();
+  return found!;
 }
 
 async function openArticle(page: Page, item: Item): Promise<void> {
@@ -235,8 +243,8 @@ test.describe('writing, signed in', () => {
   test('replies name who answers whom and stand under their comment', async ({ page, control, request }) => {
     const item = await headline(request);
     const before = await storedComments(request, item.newsId);
-    const threaded = before.find((c) => c.replys.length === 3);
-    const bare = before.find((c) => c.replys.length === 0);
+    const threaded = one(before, (c) => c.replys.length === 3);
+    const bare = one(before, (c) => c.replys.length === 0);
     const repliedTo: string = threaded.replys[0].nickName;
     await signedInOnFind(page);
     await openArticle(page, item);
@@ -281,8 +289,8 @@ test.describe('writing, signed in', () => {
   test('a like counts once per user, turns green, and is read back', async ({ page, control, request }) => {
     const item = await headline(request);
     const before = await storedComments(request, item.newsId);
-    const unliked = before.find((c) => c.prouds.length === 0);
-    const liked = before.find((c) => c.prouds.some((p: { username: string }) => p.username === ME));
+    const unliked = one(before, (c) => c.prouds.length === 0);
+    const liked = one(before, (c) => c.prouds.some((p: { username: string }) => p.username === ME));
     await signedInOnFind(page);
     await openArticle(page, item);
 
@@ -311,7 +319,7 @@ test.describe('writing, signed in', () => {
 
   test('a reply or like that fails or times out changes nothing and says why', async ({ page, control, request }) => {
     const item = await headline(request);
-    const target = (await storedComments(request, item.newsId)).find((c) => c.prouds.length === 0);
+    const target = one(await storedComments(request, item.newsId), (c) => c.prouds.length === 0);
     await page.clock.install();
     await signedInOnFind(page);
     await openArticle(page, item);

@@ -46,7 +46,7 @@ async function scriptContent(control: Control, path: string, json: unknown): Pro
 async function openDashboard(page: Page, answer?: LocateAnswer): Promise<Locator> {
   await openLogin(page);
   await signInWithForm(page, DEMO.bureau, { userType: { isHuanbaoju: true, isQiye: false } });
-  if (answer) await page.evaluate((given) => (window as any).__voc.locator.answerAlways(given), answer);
+  if (answer) await page.evaluate((given) => window.__voc.locator.answerAlways(given), answer);
   await tab(page, '首页');
   return shownDashboard(page);
 }
@@ -64,7 +64,7 @@ async function shownDashboard(page: Page): Promise<Locator> {
 }
 
 async function locateCalls(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as any).__voc.locator.log.calls);
+  return page.evaluate(() => window.__voc.locator.log.calls);
 }
 
 async function cities(control: Control, path: string): Promise<string[]> {

@@ -15,7 +15,7 @@ export async function openBureauDashboard(
   await openApp(page, '/tabs/device');
   await signIn(page, DEMO.bureau);
   await page.evaluate(() => {
-    const { storage } = (window as any).__voc.services;
+    const { storage } = window.__voc.services;
     storage.setItem('userType', { isHuanbaoju: true, isQiye: false });
     storage.setItem('isChangeLogin_home', true);
   });

@@ -79,7 +79,7 @@ function openDashboard(page: Page, orgs?: unknown[], control?: Control): Promise
  * tab would ask for the organisations itself).
  */
 async function signedInAgain(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin_home', true));
+  await page.evaluate(() => window.__voc.services.storage.setItem('isChangeLogin_home', true));
   await tab(page, '我的');
   await tab(page, '首页');
 }
@@ -113,7 +113,7 @@ async function referenceDrawing(
           ? `<div id="reference" style="width:${width}px;height:${height}px"></div>`
           : `<div id="fc_l_chart" style="width:${width}px;height:${height}px"></div>`;
       document.body.appendChild(host);
-      const { util } = (window as any).__voc.services;
+      const { util } = window.__voc.services;
       if (draw.kind === 'line') util.setCharts1('reference', draw.categories, '', draw.series, host);
       else util.setPieChart(draw.shares[0], draw.shares[1], 0, draw.centre, ['#ec4a39', '#4995dc'], host);
     },
@@ -286,9 +286,7 @@ test.describe('the bureau dashboard', () => {
     await openApp(page, '/tabs/device');
     await signIn(page, DEMO.bureau);
     const bureau = await bureauOrg(page);
-    await page.evaluate(() =>
-      (window as any).__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
-    );
+    await page.evaluate(() => window.__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }));
     await tab(page, '首页');
     const id = encodeURIComponent(bureau.OrgId);
     const evaluations = `/api/epa/IncEvaluate/${id}/`;
@@ -428,7 +426,7 @@ test.describe('the bureau dashboard', () => {
 
     // Signed out elsewhere: no token and no account to renew it with.
     await page.evaluate(() => {
-      const { storage } = (window as any).__voc.services;
+      const { storage } = window.__voc.services;
       storage.removeitem('accessToken');
       storage.removeitem('userAccount');
     });

@@ -50,8 +50,8 @@ test.describe('the enterprise user’s device cards', () => {
         segment: 'equipdetail',
         params: { appid: 'off-1', isOnline: false, type: 'qiye' },
       });
-    await page.evaluate(() => (window as any).__voc.services.util.setIsBack());
-    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await page.evaluate(() => window.__voc.services.util.setIsBack());
+    await page.evaluate(() => window.__voc.nav.pop());
     await expect(cards).toHaveCount(2);
     await expect.poll(() => stored(page, 'isBack')).toBeNull();
     const asked = (await control.requests({ server: 'platform' })).filter((r) => r.path === '/api/device/getmydevices');

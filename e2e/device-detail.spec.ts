@@ -225,7 +225,7 @@ test.describe('device detail over the realtime hub', () => {
     await expect(visiblePage(page).locator('ion-title')).toHaveText('操作记录');
     await expect(visiblePage(page).locator('[data-empty]')).toHaveText('暂时还没有操作记录呢~~');
     await expect.poll(() => hub.connections()).toEqual([]);
-    await page.evaluate(() => (window as any).__voc.services.storage.removeitem('isBack'));
+    await page.evaluate(() => window.__voc.services.storage.removeitem('isBack'));
 
     await pressBack(page);
     await expect(visiblePage(page).locator('ion-title')).toHaveText('设备详情');

@@ -1,3 +1,4 @@
+import type { DailyAbnormalGroup, DeviceEvaluation, EnterpriseEvaluation, MyIncInfo } from '../src/models';
 import { Locator, Page } from '@playwright/test';
 import { opened } from './enterprise-helpers';
 import { DEMO, expect, openApp, push, settledDrawing, signIn, tapBack, test, toast, visiblePage } from './support';
@@ -34,17 +35,17 @@ function lastMonth(): { start: string; end: string; month: number } {
 }
 
 /** Calls an api operation in the app and resolves with what its success callback received. */
-async function call(page: Page, method: string, ...args: unknown[]): Promise<any> {
-  return page.evaluate(
-    ([m, a]) => new Promise((resolve) => (window as any).__voc.services.api[m as string](...(a as unknown[]), resolve)),
-    [method, args] as const,
-  );
+async function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([m, a]) => new Promise<T>((resolve) => window.__voc.services.api[m](...a, resolve)), [
+    method,
+    args,
+  ] as const);
 }
 
 async function signedInEnterprise(page: Page): Promise<string> {
   await openApp(page);
   await signIn(page, DEMO.enterprise);
-  const [enterprise] = await call(page, 'getmyincinfos');
+  const [enterprise] = await call<MyIncInfo[]>(page, 'getmyincinfos');
   return enterprise.OrgId;
 }
 
@@ -73,7 +74,7 @@ async function referenceDrawing(
       host.style.cssText = `position:fixed;left:-3000px;top:0;width:${width}px;height:${height}px`;
       host.innerHTML = `<div id="reference" style="position:relative;width:${width}px;height:${height}px"></div>`;
       document.body.appendChild(host);
-      const { util } = (window as any).__voc.services;
+      const { util } = window.__voc.services;
       if (draw.kind === 'line') util.setCharts1('reference', draw.categories, draw.title, draw.series, host);
       else util.setPieChartAll('reference', draw.items, host, { perItem: draw.perItem });
     },
@@ -102,15 +103,15 @@ test.describe('the per-device month report', () => {
   }) => {
     const orgid = await signedInEnterprise(page);
     const { start, end, month } = lastMonth();
-    const evaluation = await call(page, 'getMyIncEvaluate', orgid, start, end);
+    const evaluation = await call<EnterpriseEvaluation>(page, 'getMyIncEvaluate', orgid, start, end);
     const devices = evaluation.IotRunDaySumList;
     expect(devices.length).toBeGreaterThan(1);
-    const firmdata = devices.map((d: any) => row(d, orgid));
+    const firmdata = devices.map((d) => row(d, orgid));
     const index = devices.length - 1;
     const device = devices[index];
-    const abnormals = await call(page, 'getIncAbnormals', orgid, device.AppId, start, end);
+    const abnormals = await call<DailyAbnormalGroup[]>(page, 'getIncAbnormals', orgid, device.AppId, start, end);
     // The demo devices have abnormal items every month.
-    expect(abnormals.some((group: any) => group.AbnDatas.length > 0)).toBe(true);
+    expect(abnormals.some((group) => group.AbnDatas.length > 0)).toBe(true);
     const before = (await control.requests()).length;
     // The order the page sends in; two requests in flight may reach the stand-in either way round.
     const sentOrder: string[] = [];
@@ -138,21 +139,21 @@ test.describe('the per-device month report', () => {
     expect(sent.headers['authorization']).toMatch(/^Bearer /);
 
     // The trend is this device's entry of the reply, hours to two decimals.
-    const reply = await call(page, 'getIncdevicechartitems', orgid, start, end);
-    const own = reply.ChartList.find((c: any) => c.AppId === device.AppId);
-    const items = own.ChartItemList;
+    const reply = await call<DeviceEvaluation>(page, 'getIncdevicechartitems', orgid, start, end);
+    const own = reply.ChartList?.find((c) => c.AppId === device.AppId);
+    const items = own?.ChartItemList ?? [];
     const trend = shown.locator('#hfdrd_trend');
     const drawn = await settledDrawing(trend.locator('canvas'));
     const series = [
       {
         name: '运行时间',
-        data: items.map((i: any) => Math.round((i.DataCount * 384) / 36) / 100),
+        data: items.map((i) => Math.round((i.DataCount * 384) / 36) / 100),
         color: '#4995dc',
         type: 'spline',
       },
-      { name: '异常次数', data: items.map((i: any) => i.ErrorCount), color: '#d40000', type: 'spline' },
+      { name: '异常次数', data: items.map((i) => i.ErrorCount), color: '#d40000', type: 'spline' },
     ];
-    const categories = items.map((i: any) => i.RunDate.split('T')[0]);
+    const categories = items.map((i) => i.RunDate.split('T')[0]);
     expect(drawn).toBe(
       await referenceDrawing(page, trend, { kind: 'line', categories, title: `${device.DeviceName} h/次`, series }),
     );
@@ -278,7 +279,7 @@ test.describe('the per-device month report', () => {
 
     await shown.locator('[data-run-detail]').click();
     await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayrundetail');
-    expect((await opened(page)).params.chartList).toEqual(mine);
+    expect((await opened(page)).params?.chartList).toEqual(mine);
     const table = visiblePage(page);
     await expect(table.locator('th')).toHaveText(['时间', '运行时间', '异常次数']);
     const rows = await table.locator('[data-row]').evaluateAll((trs) =>

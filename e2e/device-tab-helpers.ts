@@ -32,7 +32,7 @@ export async function openDeviceTab(page: Page, account?: Account): Promise<void
 export async function shown(page: Page): Promise<{ segment: string; params: unknown }> {
   return page.evaluate(() => {
     const [, , , segment = '', id] = location.pathname.split('/');
-    return { segment, params: (window as any).__voc.nav.paramsOf(id) ?? null };
+    return { segment, params: window.__voc.nav.paramsOf(id) ?? null };
   });
 }
 

@@ -8,6 +8,7 @@ import {
   signOut,
   stored,
   tab,
+  tabBar,
   test,
   visiblePage,
 } from './support';
@@ -38,13 +39,13 @@ test.describe('the Device tab by user type', () => {
   for (const [name, account, lands] of LANDINGS) {
     test(name, async ({ page }) => {
       await openApp(page, '/tabs/my');
-      await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
+      await page.evaluate(() => window.__voc.services.storage.setItem('isChangeLogin', true));
       if (account) await signInWithForm(page, account, { userType: account.type });
       await tab(page, '设备');
       await lands(page);
       expect(await stored(page, 'isChangeLogin')).toBeNull();
       // A view made root has nothing under it.
-      expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+      await expect(tabBar(page)).toBeVisible();
     });
   }
 
@@ -68,7 +69,7 @@ test.describe('the Device tab by user type', () => {
   }) => {
     await openDeviceTab(page, ACCOUNTS.bureau);
     await expect(listTitle(page)).toHaveText('监督企业');
-    await page.evaluate(() => (window as any).__voc.services.storage.setItem('isChangeLogin', true));
+    await page.evaluate(() => window.__voc.services.storage.setItem('isChangeLogin', true));
     await setRoot(page, 'DevicePage', { isTohomgpage: true });
     await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
     expect(await stored(page, 'isChangeLogin')).toBeNull();

@@ -125,7 +125,7 @@ test.describe('a dot value never goes out as a path segment', () => {
     test(`a device password ${JSON.stringify(password)} is never polled with`, async ({ page, control, request }) => {
       await openApp(page, '/tabs/device');
       await signIn(page, DEMO.enterprise);
-      const token = await page.evaluate(() => (window as any).__voc.services.storage.getItem('accessToken'));
+      const token = await page.evaluate(() => window.__voc.services.storage.getItem('accessToken'));
       const info = await request.get(`${PLATFORM_URL}/api/device/getdeviceinfo/${POLLED_DEVICE}`, {
         headers: { Authorization: `Bearer ${token}` },
       });

@@ -67,7 +67,7 @@ test.describe('enterprise detail', () => {
     await visiblePage(page).getByRole('button', { name: '点击查看“一企一策”' }).click();
     await fetched;
     await expect.poll(() => page.context().pages().length).toBe(2);
-    const calls = await page.evaluate(() => (window as any).__voc.pdfViewer.log.calls);
+    const calls = await page.evaluate(() => window.__voc.pdfViewer.log.calls);
     expect(calls).toEqual([{ method: 'openOnline', args: [address] }]);
   });
 
@@ -75,9 +75,9 @@ test.describe('enterprise detail', () => {
     await signedIn(page);
     await openDetail(page, PRINTING);
     await expect(value(page, 'Name')).not.toHaveText('');
-    await page.evaluate(() => (window as any).__voc.pdfViewer.failNext('no viewer'));
+    await page.evaluate(() => window.__voc.pdfViewer.failNext('no viewer'));
     await visiblePage(page).getByRole('button', { name: '点击查看“一企一策”' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).__voc.pdfViewer.log.calls.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__voc.pdfViewer.log.calls.length)).toBe(1);
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -110,7 +110,7 @@ test.describe('enterprise detail', () => {
     await button.click();
     await page.waitForTimeout(500);
     expect(page.context().pages()).toHaveLength(1);
-    expect(await page.evaluate(() => (window as any).__voc.pdfViewer?.log.calls.length ?? 0)).toBe(0);
+    expect(await page.evaluate(() => window.__voc.pdfViewer?.log.calls.length ?? 0)).toBe(0);
   });
 
   test('opens nothing for an enterprise without a policy document', async ({ page }) => {

@@ -1,3 +1,5 @@
+import type { MyOrgInfo } from '../src/models';
+import type { NavParams } from './hooks';
 import { Page } from '@playwright/test';
 import { Control, DEMO, openApp, signIn } from './support';
 
@@ -36,15 +38,14 @@ export async function signedIn(page: Page): Promise<void> {
 }
 
 /** The page the visible address names, with the parameters it was opened with. */
-export async function opened(page: Page): Promise<{ segment: string; params: any; canGoBack: boolean }> {
+export async function opened(page: Page): Promise<{ segment: string; params: NavParams | null }> {
   return page.evaluate(() => {
     const [, , , segment, id] = location.pathname.split('/');
-    const nav = (window as any).__voc.nav;
-    return { segment, params: nav.paramsOf(id) ?? null, canGoBack: nav.canGoBack() };
+    return { segment, params: window.__voc.nav.paramsOf(id) ?? null };
   });
 }
 
-export function orgPath(org: any, type: number): string {
+export function orgPath(org: MyOrgInfo, type: number): string {
   const path = [org.OrgId, org.Province, org.City, org.District, org.Town, type].map((v) => encodeURIComponent(v));
   return `/api/device/getincorgdevices/${path.join('/')}`;
 }

@@ -38,7 +38,7 @@ async function openFeed(page: Page): Promise<void> {
 async function scrollToEnd(page: Page, category: number): Promise<void> {
   await slide(page, category)
     .locator('ion-content')
-    .evaluate(async (content: any) => {
+    .evaluate(async (content: HTMLIonContentElement) => {
       await content.scrollByPoint(0, -200, 0);
       await new Promise(requestAnimationFrame);
       await content.scrollToBottom(0);
@@ -145,7 +145,7 @@ test.describe('the feed', () => {
     await control.script({ server: 'content', path: PAGER, delayMs: 1_000 });
     await slide(page, 0)
       .locator('ion-content')
-      .evaluate((content: any) => content.scrollToTop(0));
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await pullDown(page, 0);
     await expect(slide(page, 0).getByText('正在刷新...')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -13,7 +13,7 @@ test.describe('feedback, about and the agreement', () => {
     expect(label).toBe('010-55501234');
     await button.click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__voc.dialler.log.calls))
+      .poll(() => page.evaluate(() => window.__voc.dialler.log.calls))
       .toEqual([{ method: 'open', args: [`tel:${label}`] }]);
     await expect(feedback.getByText('如有宝贵意见，请致电我们')).toBeVisible();
   });

@@ -341,7 +341,7 @@ test.describe('treatment-process flow view', () => {
 
   test('entering removes the device-detail back flag', async ({ page }) => {
     await signedIn(page);
-    await page.evaluate(() => (window as any).__voc.services.storage.setItem('isBack', true));
+    await page.evaluate(() => window.__voc.services.storage.setItem('isBack', true));
     await openFlow(page);
     await expect.poll(() => stored(page, 'isBack')).toBeNull();
   });

@@ -14,6 +14,7 @@ import {
   signOut,
   stored,
   tab,
+  tabBar,
   test,
   visiblePage,
 } from './support';
@@ -142,7 +143,7 @@ test.describe('the Home page', () => {
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await expect(badge).toHaveText('7');
 
-      await page.evaluate(() => (window as any).__voc.services.storage.removeitem('accessToken'));
+      await page.evaluate(() => window.__voc.services.storage.removeitem('accessToken'));
       const before = await countRequests(control);
       await tab(page, '设备');
       await tab(page, '首页');
@@ -158,13 +159,13 @@ test.describe('the Home page', () => {
     }) => {
       await page.clock.install();
       await openApp(page, '/tabs/device');
-      const asked = () => page.evaluate(() => (window as any).__voc.push.log.count('getRegistrationID'));
+      const asked = () => page.evaluate(() => window.__voc.push.log.count('getRegistrationID'));
       // No push bridge in a browser: nothing is asked.
       await tab(page, '首页');
       await page.clock.runFor(500);
       expect(await asked()).toBe(0);
 
-      await page.evaluate(() => (window as any).__voc.push.enable(['', ''], 'RID-7'));
+      await page.evaluate(() => window.__voc.push.enable(['', ''], 'RID-7'));
       await setRoot(page, 'HomePage');
       await expect.poll(asked).toBe(1);
       // A second Home page meanwhile does not start a second round.
@@ -179,7 +180,7 @@ test.describe('the Home page', () => {
       await page.clock.runFor(1200);
       await expect.poll(asked).toBe(3);
       await expect.poll(() => stored(page, 'rId')).toBe('RID-7');
-      expect(await page.evaluate(() => (window as any).__voc.push.log.count('init'))).toBe(1);
+      expect(await page.evaluate(() => window.__voc.push.log.count('init'))).toBe(1);
 
       // With an identifier stored, nothing is asked again.
       await setRoot(page, 'HomePage');
@@ -199,7 +200,7 @@ test.describe('the Home page', () => {
       newsFrom: '环保资讯',
       newsURL1: `${CONTENT_URL}/images/news/31.png`,
     };
-    const scheduled = (page: Page) => page.evaluate(() => (window as any).__voc.localNotifications.scheduled as any[]);
+    const scheduled = (page: Page) => page.evaluate(() => window.__voc.localNotifications.scheduled);
 
     test('one socket for the app, each news frame one notification, anything else none', async ({ page, control }) => {
       // The sockets of earlier tests' pages are gone first.
@@ -255,9 +256,9 @@ test.describe('the Home page', () => {
       await push(page, 'HomebasicinformationPage');
       await expect(page).toHaveURL(/\/tabs\/home\/homebasicinformation\/\d+$/);
       // The tab bar is hidden above a tab's root; the user is taken to another tab as the app would.
-      await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
+      await page.evaluate(() => window.__voc.nav.selectTab(2));
       await expect(page).toHaveURL(/\/tabs\/find/);
-      await page.evaluate(() => (window as any).__voc.localNotifications.tap(0));
+      await page.evaluate(() => window.__voc.localNotifications.tap(0));
       await expect(page).toHaveURL(/\/tabs\/home\/faxianarticle\/\d+$/);
       await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
       // The article page asks for the item the notification carried.
@@ -268,7 +269,7 @@ test.describe('the Home page', () => {
       // Right on top of the Home page: one step back is the Home page, and nothing is below it.
       await pop(page);
       await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
-      expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+      await expect(tabBar(page)).toBeVisible();
     });
   });
 });

@@ -26,7 +26,7 @@ async function openLargeBureau(page: Page, size: number): Promise<Firm[]> {
   await signInWithForm(page, { username, password }, { userType: BUREAU_TYPE });
   const path = orgPath(await bureauOrg(page), 0).slice('/api/device/getincorgdevices/'.length);
   const firms = await page.evaluate(
-    (p) => new Promise<Firm[]>((resolve) => (window as any).__voc.services.api.getIncOrgDevices(p, resolve)),
+    (p) => new Promise<Firm[]>((resolve) => window.__voc.services.api.getIncOrgDevices(p, resolve)),
     path,
   );
   expect(firms).toHaveLength(size);
@@ -38,7 +38,7 @@ async function openLargeBureau(page: Page, size: number): Promise<Firm[]> {
 const content = (page: Page) => visiblePage(page).locator('ion-content');
 
 async function scrollTo(page: Page, where: 'top' | 'bottom' | number): Promise<void> {
-  await content(page).evaluate(async (c: any, to) => {
+  await content(page).evaluate(async (c: HTMLIonContentElement, to) => {
     const scroller: HTMLElement = await c.getScrollElement();
     scroller.scrollTop = to === 'top' ? 0 : to === 'bottom' ? scroller.scrollHeight : to * scroller.scrollHeight;
   }, where);

@@ -79,7 +79,7 @@ async function referenceDrawing(page: Page, like: Locator, series: unknown[]): P
       target.style.cssText = `width:${width}px;height:${height}px`;
       host.appendChild(target);
       document.body.appendChild(host);
-      const { util } = (window as any).__voc.services;
+      const { util } = window.__voc.services;
       util.setCharts1('reference', ['大前天', '前天', '昨天'], '', series, host);
     },
     { width: box.width, height: box.height, series },

@@ -1,3 +1,4 @@
+import type { LawEnforcementRecord } from '../src/models';
 import { Page } from '@playwright/test';
 import { CONTENT_URL, Control, DEMO, expect, openApp, push, signIn, visiblePage } from './support';
 
@@ -9,7 +10,7 @@ export async function openLocated(page: Page, address: string | null = ADDRESS):
   await openApp(page);
   await signIn(page, DEMO.bureau);
   await page.evaluate((a) => {
-    const locator = (window as any).__voc.locator;
+    const locator = window.__voc.locator;
     locator.answerAlways(
       a === null ? { error: 'no fix' } : { latitude: 30.6, longitude: 120.7, city: '嘉兴市', address: a },
     );
@@ -44,7 +45,7 @@ export async function jpeg(page: Page, colour: string): Promise<string> {
 
 /** Adds a picture on the record step through the action sheet, with the camera answering `picture`. */
 export async function addPicture(page: Page, picture: string, button = '拍照上传'): Promise<void> {
-  await page.evaluate((p) => (window as any).__voc.camera.answer({ picture: p }), picture);
+  await page.evaluate((p) => window.__voc.camera.answer({ picture: p }), picture);
   await visiblePage(page).locator('[data-add-picture]').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('请选择您的操作');
@@ -68,8 +69,8 @@ export async function save(page: Page): Promise<void> {
   expect(await dialog(page, '确定')).toBe('确定上传?');
 }
 
-export async function saves(control: Control): Promise<any[]> {
-  return (await control.requests({ server: 'content', path: SAVE_PATH })).map((r) => r.body);
+export async function saves(control: Control): Promise<Record<string, unknown>[]> {
+  return (await control.requests({ server: 'content', path: SAVE_PATH })).map((r) => r.body as Record<string, unknown>);
 }
 
 /** Opens the record step as step 2 pushes it. */
@@ -100,9 +101,9 @@ export function serverMonth(): { year: string; month: string } {
 }
 
 /** The content server's records of a month, read as the list page reads them. */
-export async function monthRecords(page: Page, year: string, month: string): Promise<any[]> {
+export async function monthRecords(page: Page, year: string, month: string): Promise<LawEnforcementRecord[]> {
   const reply = await page.request.get(`${CONTENT_URL}/front/getLaw.do?year=${year}&month=${month}`);
-  return (await reply.json()) as any[];
+  return (await reply.json()) as LawEnforcementRecord[];
 }
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];

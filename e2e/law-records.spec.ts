@@ -1,18 +1,20 @@
-import { expect, openApp, push, setRoot, test, visiblePage } from './support';
+import type { Page } from '@playwright/test';
+import type { Control } from './support';
+import { expect, openApp, push, setRoot, tabBar, test, visiblePage } from './support';
 import { opened } from './enterprise-helpers';
 import { ADDRESS, openLocated, pick, tiles } from './law-helpers';
 
 const LIST_PATH = '/front/getLaw.do';
 
-async function openList(page: any) {
+async function openList(page: Page) {
   await push(page, 'Homelawrecord2Page');
   const list = visiblePage(page);
   await expect(list.locator('ion-title')).toHaveText('执法记录');
   return list;
 }
 
-async function asked(control: any): Promise<Record<string, string>[]> {
-  return (await control.requests({ server: 'content', path: LIST_PATH })).map((r: any) => r.query);
+async function asked(control: Control): Promise<Record<string, string>[]> {
+  return (await control.requests({ server: 'content', path: LIST_PATH })).map((r) => r.query);
 }
 
 test.describe('law-enforcement record list', () => {
@@ -93,7 +95,7 @@ test.describe('law-enforcement record list', () => {
       await setRoot(page, 'DevicePage');
       await push(page, name, name === 'HomerecorddatailPage' ? { item: { lawObject: '甲' } } : {});
       await expect.poll(async () => (await opened(page)).segment).toBe('home');
-      expect((await opened(page)).canGoBack).toBe(false);
+      await expect(tabBar(page)).toBeVisible();
     });
   }
 });

@@ -1,4 +1,4 @@
-import { expect, push, setRoot, test, visiblePage } from './support';
+import { expect, push, setRoot, tabBar, test, visiblePage } from './support';
 import { opened } from './enterprise-helpers';
 import {
   ADDRESS,
@@ -20,9 +20,7 @@ test.describe('an inspection from search to record list', () => {
   test('is recorded with pictures and read back in its month', async ({ page, control }) => {
     await openLocated(page);
     // From the bureau dashboard's shortcut, once the dashboard has its organisation.
-    await page.evaluate(() =>
-      (window as any).__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
-    );
+    await page.evaluate(() => window.__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }));
     await setRoot(page, 'HomePage');
     const dashboard = visiblePage(page).locator('new-home-page');
     await expect(dashboard.locator('[data-org-title]')).not.toBeEmpty();
@@ -67,7 +65,7 @@ test.describe('an inspection from search to record list', () => {
 
     // The road from the search ends on a fresh Home page.
     await expect.poll(async () => (await opened(page)).segment).toBe('home');
-    expect((await opened(page)).canGoBack).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
     const [body] = await saves(control);
     expect(body).toEqual({
       lawObject: FIRM,
@@ -83,7 +81,7 @@ test.describe('an inspection from search to record list', () => {
       lawId: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     // Pictures of an inspection are not kept in the public album.
-    const asked = await page.evaluate(() => (window as any).__voc.camera.log.calls.map((c: any) => c.args[0]));
+    const asked = await page.evaluate(() => window.__voc.camera.log.calls.map((c) => c.args[0]));
     expect(asked).toEqual([
       { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: false, source: 'CAMERA' },
       { quality: 10, encoding: 'JPEG', mediaType: 'PICTURE', saveToPhotoAlbum: false, source: 'PHOTOLIBRARY' },

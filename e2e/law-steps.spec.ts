@@ -1,5 +1,6 @@
+import type { Control } from './support';
 import { Page } from '@playwright/test';
-import { bureauOrg, expect, pop, push, test, toast, visiblePage } from './support';
+import { bureauOrg, expect, pop, push, tabBar, test, toast, visiblePage } from './support';
 import { opened, orgPath } from './enterprise-helpers';
 import {
   ADDRESS,
@@ -24,9 +25,9 @@ async function searchFor(page: Page, keyword: string): Promise<void> {
   await visiblePage(page).locator('button', { hasText: '搜索' }).click();
 }
 
-async function searches(control: any): Promise<string[]> {
+async function searches(control: Control): Promise<string[]> {
   const log = await control.requests({ server: 'platform' });
-  return log.filter((r: any) => r.path.startsWith(SEARCH_PREFIX)).map((r: any) => r.path);
+  return log.filter((r) => r.path.startsWith(SEARCH_PREFIX)).map((r) => r.path);
 }
 
 test.describe('inspection target', () => {
@@ -184,7 +185,7 @@ test.describe('the record and its pictures', () => {
     expect(await dialog(page)).toBe('图片数量不能超过6张。');
     const url = (p: string) => `data:image/jpeg;base64,${p}`;
     expect(await srcs(page)).toEqual(pictures.slice(0, 6).map(url));
-    expect(await page.evaluate(() => (window as any).__voc.camera.log.calls.length)).toBe(7);
+    expect(await page.evaluate(() => window.__voc.camera.log.calls.length)).toBe(7);
 
     // The full view closes without change on a tap beside the trash mark, and removes with it.
     await tiles(page).nth(1).click();
@@ -200,7 +201,7 @@ test.describe('the record and its pictures', () => {
     expect(await srcs(page)).toEqual(kept);
 
     // A camera failure shows its own reason.
-    await page.evaluate(() => (window as any).__voc.camera.answer({ error: 'User cancelled photos app' }));
+    await page.evaluate(() => window.__voc.camera.answer({ error: 'User cancelled photos app' }));
     await visiblePage(page).locator('[data-add-picture]').click();
     await page.locator('ion-action-sheet button.action-sheet-button', { hasText: '拍照上传' }).click();
     expect(await dialog(page)).toBe('User cancelled photos app');
@@ -326,7 +327,7 @@ test.describe('the way on after a stored record', () => {
     await save(page);
     expect(await dialog(page)).toBe('执法信息上传成功。');
     await expect.poll(async () => (await opened(page)).segment).toBe('device');
-    expect((await opened(page)).canGoBack).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
   });
 
@@ -341,7 +342,7 @@ test.describe('the way on after a stored record', () => {
     await expect(visiblePage(page).locator('.heading')).toHaveText('执法记录');
     await pop(page);
     await expect(visiblePage(page).locator('[data-pill]')).toHaveText(['张伟']);
-    const located = await page.evaluate(() => (window as any).__voc.locator.log.calls.length);
+    const located = await page.evaluate(() => window.__voc.locator.log.calls.length);
     expect(located).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { OrgManager } from '../src/models';
 import type { Page } from '@playwright/test';
 import {
   Control,
@@ -162,7 +163,7 @@ test.describe('the members screen', () => {
       '<b>丙</b><img src=x onerror="window.__hit=1">',
     );
     await expect(rows(page).nth(2).locator('[data-email]')).toHaveText('<i>c</i>@demo.test');
-    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hit)).toBeUndefined();
   });
 
   test('the add card checks the address and the note name before it asks the server', async ({ page, control }) => {
@@ -182,7 +183,7 @@ test.describe('the members screen', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(1);
       await expect(card(page, 'add')).toBeVisible();
-      await page.locator('ion-toast').evaluate((t: any) => t.dismiss());
+      await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await card(page, 'add').locator('button', { hasText: '取消' }).click();
       // The inputs keep their texts for the next opening.
@@ -202,7 +203,7 @@ test.describe('the members screen', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('该邮箱尚未注册平台账号');
     await expect(card(page, 'add')).toHaveCount(0);
     expect((await memberCalls(control, since)).map((c) => c.split('?')[0])).toEqual([
-      `GET /api/inc/VerifyAddUser/${((await stored(page, 'orgManager')) as any).OrgId}`,
+      `GET /api/inc/VerifyAddUser/${((await stored(page, 'orgManager')) as OrgManager).OrgId}`,
     ]);
   });
 
@@ -249,7 +250,7 @@ test.describe('the members screen', () => {
     await signInWithForm(page, DEMO.member, { remember: false });
     expect(await stored(page, 'orgManager')).toBeNull();
     await page.evaluate(() =>
-      (window as any).__voc.services.storage.setItem('orgManager', {
+      window.__voc.services.storage.setItem('orgManager', {
         OrgId: 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34',
         Name: '嘉禾涂装科技有限公司',
         OrgType: 1,
@@ -316,7 +317,7 @@ test.describe('device links of an enterprise member', () => {
       const words = answer.json ? '设备不属于本机构' : '关联设备失败，请稍后重试！';
       await expect(toast(page, words)).toBeVisible();
       await expect(mark).toHaveAttribute('aria-checked', before!);
-      await page.locator('ion-toast').evaluate((t: any) => t.dismiss());
+      await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
     }
   });
 });

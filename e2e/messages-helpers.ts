@@ -41,5 +41,5 @@ export const infinite = (page: Page) => visiblePage(page).locator('ion-infinite-
 export async function scrollToEnd(page: Page): Promise<void> {
   await visiblePage(page)
     .locator('ion-content')
-    .evaluate((content: any) => content.scrollToBottom(0));
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }

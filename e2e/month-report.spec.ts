@@ -1,3 +1,4 @@
+import type { EnterpriseEvaluation } from '../src/models';
 import { Page } from '@playwright/test';
 import {
   Control,
@@ -13,6 +14,7 @@ import {
   tab,
   test,
   toast,
+  lastSeq,
   visiblePage,
 } from './support';
 import { EMPTY, opened } from './enterprise-helpers';
@@ -121,26 +123,18 @@ test.describe('last month of an enterprise', () => {
     ]);
     expect(await asked(control, path)).toBe(1);
 
-    // A device card opens its month report with every card and its own position.
+    // A device card opens the month report of its own device, which asks for that device's month.
+    const opening = await lastSeq(control);
     await cards.nth(1).locator('[data-device-detail]').click();
     await expect.poll(async () => (await opened(page)).segment).toBe('homefirmdevicerundetail');
-    const device = (await opened(page)).params;
-    expect(device.orgid).toBe(ORG);
-    expect(device.index).toBe(1);
-    expect(device.firmdata).toHaveLength(3);
-    expect(device.firmdata[1]).toEqual({
-      name: '乙线',
-      alltime: '0天0小时',
-      normaltime: '0天0小时',
-      abnormaltime: '0天0小时',
-      width: 0,
-      month: 12,
-      data: 0,
-      incOrgId: ORG,
-      appid: 'dev-b',
-      startTime: '2026-12-1',
-      endTime: '2026-12-31',
-    });
+    const report = visiblePage(page);
+    await expect(report.locator('[data-device-title]')).toHaveText('乙线');
+    await expect(report.locator('[data-heading]').first()).toHaveText('12月运行总时间');
+    for (const time of ['[data-alltime]', '[data-normaltime]', '[data-abnormaltime]'])
+      await expect(report.locator(time), time).toHaveText('0天0小时');
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => r.seq > opening).map((r) => r.path))
+      .toContain(`/api/epa/IncAbnormals/${ORG}/dev-b/2026-12-1/2026-12-31`);
     await pop(page);
     await expect.poll(async () => (await opened(page)).segment).toBe('homebasicinformation');
 
@@ -153,8 +147,8 @@ test.describe('last month of an enterprise', () => {
     await start(page, '2027-01-10T09:00:00');
     const reply = await page.evaluate(
       (org) =>
-        new Promise<any>((resolve) =>
-          (window as any).__voc.services.api.getMyIncEvaluate(org, '2026-12-1', '2026-12-31', resolve),
+        new Promise<EnterpriseEvaluation>((resolve) =>
+          window.__voc.services.api.getMyIncEvaluate(org, '2026-12-1', '2026-12-31', resolve),
         ),
       ORG,
     );
@@ -162,7 +156,7 @@ test.describe('last month of an enterprise', () => {
     await openMonth(page);
     const screen = visiblePage(page);
     await expect(screen.locator('[data-score]')).toHaveText(String(reply.Score));
-    await expect(screen.locator('[data-device-name]')).toHaveText(reply.IotRunDaySumList.map((d: any) => d.DeviceName));
+    await expect(screen.locator('[data-device-name]')).toHaveText(reply.IotRunDaySumList.map((d) => d.DeviceName));
     await expect(screen.locator('[data-radar]')).toHaveAttribute(
       'aria-label',
       /^开机率\([\d.]+%\) 设备正常率\([\d.]+%\) 核心正常率\([\d.]+%\)$/,

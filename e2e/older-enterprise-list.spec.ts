@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { bureauOrg, deviceInfo, expect, pop, push, stored, test, toast, visiblePage } from './support';
+import { bureauOrg, deviceInfo, expect, pop, push, stored, tabBar, test, toast, visiblePage } from './support';
 import { CARBON, PRINTING, countOf, opened, orgPath, signedIn } from './enterprise-helpers';
 
 const GREEN = 'rgb(19, 194, 135)';
@@ -192,39 +192,36 @@ test.describe('older supervised-enterprise list', () => {
     });
   }
 
+  // The root the tab is rebuilt from, by its address (the new root may apply rules of its own).
   const ROOTS: [userType: object | null, root: string][] = [
-    [null, 'DevicePage'],
-    [{ isHuanbaoju: true, isQiye: false }, 'EquipbewatchedPage'],
-    [{ isHuanbaoju: false, isQiye: true }, 'EquipchoicePage'],
-    [{ isHuanbaoju: true, isQiye: true }, 'DevicePage'],
+    [null, 'device'],
+    [{ isHuanbaoju: true, isQiye: false }, 'equipbewatched'],
+    [{ isHuanbaoju: false, isQiye: true }, 'equipchoice'],
+    [{ isHuanbaoju: true, isQiye: true }, 'device'],
   ];
   for (const [userType, root] of ROOTS) {
     test(`after a sign-in as ${JSON.stringify(userType)} the tab is rebuilt from ${root}`, async ({ page }) => {
       await signedIn(page);
       await page.evaluate((type) => {
-        const { storage } = (window as any).__voc.services;
+        const { storage } = window.__voc.services;
         if (type) storage.setItem('userType', type);
         else storage.removeitem('userType');
         storage.setItem('isChangeLogin', true);
-        // The pages the tab is rebuilt with, in order (the new root may apply rules of its own).
-        const nav = (window as any).__voc.nav;
-        const setRoot = nav.setRoot.bind(nav);
-        nav.roots = [];
-        nav.setRoot = (name: string, params: unknown) => (nav.roots.push(name), setRoot(name, params));
       }, userType);
       await push(page, 'EquipbewatchedPage');
-      await expect.poll(() => page.evaluate(() => (window as any).__voc.nav.roots[0] ?? null)).toBe(root);
+      await expect(page).toHaveURL(new RegExp(`/tabs/home/${root}/\\d+$`));
+      // A root: the tab bar shows, as it does on no page pushed above one.
+      await expect(tabBar(page)).toBeVisible();
       expect(await stored(page, 'isChangeLogin')).toBeNull();
     });
   }
 
   test('stays without isChangeLogin, whether or not userType is stored', async ({ page }) => {
     await signedIn(page);
-    await page.evaluate(() => (window as any).__voc.services.storage.removeitem('userType'));
+    await page.evaluate(() => window.__voc.services.storage.removeitem('userType'));
     await openList(page);
     await page.waitForTimeout(500);
-    const now = await opened(page);
-    expect(now.segment).toBe('equipbewatched');
-    expect(now.canGoBack).toBe(true);
+    expect((await opened(page)).segment).toBe('equipbewatched');
+    await expect(tabBar(page)).toBeHidden();
   });
 });

@@ -53,7 +53,7 @@ test.describe('the service packages', () => {
       [360, 'rgb(0, 0, 0)'],
       [0, 'rgba(0, 0, 0, 0)'],
     ] as const) {
-      await content.evaluate((el: any, y) => el.scrollToPoint(0, y, 0), top);
+      await content.evaluate((el: HTMLIonContentElement, y) => el.scrollToPoint(0, y, 0), top);
       await expect(bar).toHaveCSS('background-color', colour);
     }
   });

@@ -14,7 +14,7 @@ export async function lastCode(request: APIRequestContext, to: string): Promise<
 }
 
 export async function clearToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as any).dismiss()));
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void t.dismiss()));
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
@@ -42,15 +42,15 @@ export async function confirmWithSentCode(page: Page, request: APIRequestContext
 
 /** An authorised call as pages make it, after the token has run out everywhere. */
 export async function renewedCall(page: Page, control: Control): Promise<LoggedRequest[]> {
-  await page.evaluate(() => (window as any).__voc.services.cookie.removeCookie('token'));
+  await page.evaluate(() => window.__voc.services.cookie.removeCookie('token'));
   await control.expireTokens();
   // No reset here: it would restore the demo passwords and forget the login codes.
   const before = (await control.requests()).at(-1)?.seq ?? 0;
   await page.evaluate(() => {
-    const { check, api } = (window as any).__voc.services;
-    (window as any).__reply = undefined;
-    check.checkToken(() => api.getUserInfoPath((reply: unknown) => ((window as any).__reply = reply)));
+    const { check, api } = window.__voc.services;
+    window.__reply = undefined;
+    check.checkToken(() => api.getUserInfoPath((reply: { UserName?: string }) => (window.__reply = reply)));
   });
-  await expect.poll(() => page.evaluate(() => (window as any).__reply?.UserName ?? null)).not.toBeNull();
+  await expect.poll(() => page.evaluate(() => window.__reply?.UserName ?? null)).not.toBeNull();
   return (await control.requests()).filter((r) => r.seq > before);
 }

@@ -22,7 +22,7 @@ interface PhoneAccount {
 /** The accounts on a number, asked through the app's own client. */
 async function accountsOn(page: Page, phone: string): Promise<PhoneAccount[]> {
   return page.evaluate(
-    (p) => new Promise<PhoneAccount[]>((resolve) => (window as any).__voc.services.api.getPhoneLogin(p, resolve)),
+    (p) => new Promise<PhoneAccount[]>((resolve) => window.__voc.services.api.getPhoneLogin(p, resolve)),
     phone,
   );
 }
@@ -39,7 +39,7 @@ test.describe('phone sign-in', () => {
   }) => {
     await openApp(page, '/tabs/my');
     await page.evaluate((member) => {
-      const { storage } = (window as any).__voc.services;
+      const { storage } = window.__voc.services;
       storage.setItem('isRememberPw', true);
       storage.setItem('user', member);
     }, DEMO.member);

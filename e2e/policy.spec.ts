@@ -79,7 +79,7 @@ test.describe('the Content-Security-Policy', () => {
         form.method = 'post';
         document.body.append(form);
         form.submit();
-        return { inline: (window as any).__inlineRan === true, elsewhere, own };
+        return { inline: window.__inlineRan === true, elsewhere, own };
       }, PLATFORM_URL);
       expect(outcome).toEqual({ inline: false, elsewhere: 'refused', own: 'sent' });
       for (const directive of ['script-src', 'connect-src', 'img-src', 'form-action']) {

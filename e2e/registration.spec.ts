@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, fillLogin, openLogin, test, toast, visiblePage } from './support';
+import { expect, fillLogin, openLogin, tabBar, test, toast, visiblePage } from './support';
 
 test.describe('registration', () => {
   async function openSignin(page: Page) {
@@ -58,7 +58,7 @@ test.describe('registration', () => {
     expect(sent.headers['authorization']).toMatch(/^Basic /);
     await page.locator('ion-alert button', { hasText: '确定' }).click();
     await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
     await fillLogin(page, 'newcomer@demo.example', 'abc12345', false);
     await expect(visiblePage(page).locator('[data-user-name]')).toHaveText('ne***o.example');
   });
@@ -109,6 +109,6 @@ test.describe('registration', () => {
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('a', { hasText: '登录' }).click();
     await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
   });
 });

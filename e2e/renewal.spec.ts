@@ -23,8 +23,7 @@ async function since(control: Control, seq: number, prefix: string): Promise<Log
   return (await control.requests()).filter((r) => r.seq > seq && r.path.startsWith(prefix));
 }
 
-const storedToken = (page: Page) =>
-  page.evaluate(() => (window as any).__voc.services.storage.getItem('accessToken') as string);
+const storedToken = (page: Page) => page.evaluate(() => window.__voc.services.storage.getItem('accessToken') as string);
 
 /** Opens the polled device's detail page with the browser clock under the test's control. */
 async function openPolledDevice(page: Page, control: Control): Promise<void> {

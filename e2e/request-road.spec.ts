@@ -43,7 +43,7 @@ test.describe('failure toasts', () => {
     await control.script({ path: DEVICE_ITEMS, status: 404, json: {} });
     await push(page, 'TestPage');
     await expect(toast(page, '系统繁忙，请稍后重试！')).toBeVisible();
-    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await page.evaluate(() => window.__voc.nav.pop());
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
@@ -88,7 +88,7 @@ test.describe('the developer test page', () => {
     await push(page, 'TestPage');
     await expect(page.locator('ion-title', { hasText: '我的' }).last()).toBeVisible();
     await expect.poll(() => lines.filter((l) => /^(设备|企业获取组员):/.test(l)).length).toBe(2);
-    await page.evaluate(() => (window as any).__voc.nav.pop());
+    await page.evaluate(() => window.__voc.nav.pop());
     await push(page, 'TestPage');
     await expect.poll(() => lines.filter((l) => /^(设备|企业获取组员):/.test(l)).length).toBe(4);
 
@@ -107,13 +107,14 @@ test.describe('the loading indicator', () => {
   /** Records the most indicators that were in the document at one moment. */
   async function countIndicators(page: Page): Promise<() => Promise<number>> {
     await page.evaluate(() => {
-      const w = window as any;
-      w.__mostIndicators = 0;
+      let most = 0;
+      window.__mostIndicators = 0;
       new MutationObserver(() => {
-        w.__mostIndicators = Math.max(w.__mostIndicators, document.querySelectorAll('ion-loading').length);
+        most = Math.max(most, document.querySelectorAll('ion-loading').length);
+        window.__mostIndicators = most;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    return () => page.evaluate(() => (window as any).__mostIndicators as number);
+    return () => page.evaluate(() => window.__mostIndicators ?? 0);
   }
 
   // Two requests of one page, each with the indicator: replies close together, and far apart.
@@ -143,7 +144,7 @@ test.describe('the loading indicator', () => {
       expect(await most()).toBe(1);
       // What a screen reader reaches: the page's header, then the tab bar back on the tab's root.
       await expect(page.getByRole('banner').filter({ hasText: '我的' })).toBeVisible();
-      await page.evaluate(() => (window as any).__voc.nav.pop());
+      await page.evaluate(() => window.__voc.nav.pop());
       await expect(page.getByRole('tab')).toHaveCount(4);
     });
   }

@@ -118,9 +118,7 @@ test.describe('run-overview ranking', () => {
     await page.clock.install({ time: new Date('2025-06-15T10:00:00+08:00') });
     await openApp(page, '/tabs/device');
     await signIn(page, DEMO.bureau);
-    await page.evaluate(() =>
-      (window as any).__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
-    );
+    await page.evaluate(() => window.__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }));
     await tab(page, '首页');
     await page.locator('page-home:not(.ion-page-hidden) new-home-page [data-cell="0"]').click();
     const overview = page.locator('page-homerunpandect:not(.ion-page-hidden)');

@@ -1,15 +1,19 @@
+import type { NewsItem, NewsPage, ShareContent } from '../src/models';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTENT_URL, expect, lastSeq, openApp, push, test, visiblePage } from './support';
 
 /** An article of the stand-ins' feed with the share content the content server gives for it. */
 async function sharedArticle(request: APIRequestContext) {
   const reply = await request.get(`${CONTENT_URL}/front/getPager.do?newsType=0&pagesize=10&pagenum=1`);
-  const item = ((await reply.json()).list as any[]).find((n) => n.cssType !== 2);
-  const content = await (await request.get(`${CONTENT_URL}/front/getShare.do?newsId=${item.newsId}`)).json();
+  const { list = [] } = (await reply.json()) as NewsPage;
+  const item = list.find((n) => n.cssType !== 2)!;
+  const content: ShareContent = await (
+    await request.get(`${CONTENT_URL}/front/getShare.do?newsId=${item.newsId}`)
+  ).json();
   return { item, content };
 }
 
-async function openArticle(page: Page, item: any): Promise<void> {
+async function openArticle(page: Page, item: NewsItem): Promise<void> {
   await push(page, 'FaxianarticlePage', {
     id: item.newsId,
     newsTop: item.newsTop,
@@ -23,7 +27,7 @@ async function openArticle(page: Page, item: any): Promise<void> {
 const sheet = (page: Page) => visiblePage(page).locator('[data-share-box]');
 const shares = (page: Page) =>
   page.evaluate(() => {
-    const voc = (window as any).__voc;
+    const voc = window.__voc;
     return { wechat: voc.wechat.log.calls, qq: voc.qq.log.calls };
   });
 
@@ -47,7 +51,7 @@ test.describe('share sheet', () => {
     expect(asked.filter((r) => r.seq > since).map((r) => r.query)).toEqual([{ newsId: String(item.newsId) }]);
   });
 
-  const wechat = (content: any) => ({
+  const wechat = (content: ShareContent) => ({
     title: content.title,
     description: content.des,
     thumb: content.image,
@@ -56,7 +60,7 @@ test.describe('share sheet', () => {
     messageAction: '',
     media: { type: 'webpage', webpageUrl: content.link },
   });
-  const qq = (content: any) => ({
+  const qq = (content: ShareContent) => ({
     appid: expect.any(String),
     title: content.title,
     summary: content.des,
@@ -64,10 +68,10 @@ test.describe('share sheet', () => {
     target_url: content.link,
   });
   const TARGETS = [
-    ['微信朋友圈', (c: any) => ({ wechat: [{ method: 'share', args: [wechat(c), 'timeline'] }], qq: [] })],
-    ['微信好友', (c: any) => ({ wechat: [{ method: 'share', args: [wechat(c), 'session'] }], qq: [] })],
-    ['QQ好友', (c: any) => ({ wechat: [], qq: [{ method: 'shareToQQ', args: [qq(c)] }] })],
-    ['QQ空间', (c: any) => ({ wechat: [], qq: [{ method: 'shareToQzone', args: [qq(c)] }] })],
+    ['微信朋友圈', (c: ShareContent) => ({ wechat: [{ method: 'share', args: [wechat(c), 'timeline'] }], qq: [] })],
+    ['微信好友', (c: ShareContent) => ({ wechat: [{ method: 'share', args: [wechat(c), 'session'] }], qq: [] })],
+    ['QQ好友', (c: ShareContent) => ({ wechat: [], qq: [{ method: 'shareToQQ', args: [qq(c)] }] })],
+    ['QQ空间', (c: ShareContent) => ({ wechat: [], qq: [{ method: 'shareToQzone', args: [qq(c)] }] })],
   ] as const;
 
   for (const [label, expected] of TARGETS) {

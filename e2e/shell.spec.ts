@@ -1,4 +1,4 @@
-import { expect, openApp, push, setRoot, test, visiblePage } from './support';
+import { expect, openApp, push, setRoot, tabBar, test, visiblePage } from './support';
 import { opened } from './enterprise-helpers';
 
 const TABS = [
@@ -40,7 +40,7 @@ test.describe('the four tabs', () => {
   test('start-up colours the status bar and hides the splash screen', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('#splash')).toHaveCount(0);
-    const calls = await page.evaluate(() => (window as any).__voc.statusBar.log.calls);
+    const calls = await page.evaluate(() => window.__voc.statusBar.log.calls);
     expect(calls).toEqual([
       { method: 'show', args: [] },
       { method: 'setBackgroundColor', args: ['#1C1B21'] },
@@ -64,9 +64,9 @@ test.describe('navigation by name', () => {
   test('a page pushed while its tab is still being switched to keeps the tab root below it', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
-      const nav = (window as any).__voc.nav;
-      nav.selectTab(1);
-      nav.push('HomebasicinformationPage', { early: true });
+      const nav = window.__voc.nav;
+      void nav.selectTab(1);
+      void nav.push('HomebasicinformationPage', { early: true });
     });
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
     expect((await opened(page)).params).toEqual({ early: true });
@@ -88,8 +88,7 @@ test.describe('navigation by name', () => {
     // A fresh instance: the first one's element is gone.
     await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
 
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
@@ -107,7 +106,7 @@ test.describe('navigation by name', () => {
     await push(page, 'FaxianarticlePage');
     await push(page, 'VideodetailPage');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-videodetail');
-    await page.evaluate(() => (window as any).__voc.nav.selectTab(2));
+    await page.evaluate(() => window.__voc.nav.selectTab(2));
     // The root made by setRoot, not the tab's own root page.
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-myoperationer');
     await expect(page).toHaveURL(/\/tabs\/find\/myoperationer\/\d+$/);

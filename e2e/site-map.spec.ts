@@ -12,6 +12,7 @@ import {
   signInWithForm,
   signOut,
   tab,
+  tabBar,
   test,
   toast,
   visiblePage,
@@ -111,7 +112,7 @@ test.describe('the site map', () => {
     await expect(info.locator('[data-map-info-title]')).toHaveText(SITES[3].name);
     await expect(info.locator('[data-map-info-content]')).toHaveText(SITES[3].address);
     await expectAt(markers.nth(3), map);
-    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+    expect(await page.evaluate(() => window.__hit)).toBeUndefined();
     expect((await control.requests()).length).toBe(asked);
   });
 
@@ -197,7 +198,7 @@ test.describe('the service page', () => {
       await expect.poll(async () => (await opened(page)).segment).toBe(segment);
       const now = await opened(page);
       expect(now.params).toEqual({});
-      expect(now.canGoBack).toBe(true);
+      await expect(tabBar(page)).toBeHidden();
       await pop(page);
       await expect.poll(async () => (await opened(page)).segment).toBe('homefuwu');
       await expect(visiblePage(page).locator('ion-title')).toHaveText('服务');
@@ -211,11 +212,11 @@ test.describe('the service page', () => {
     await push(page, 'HomefuwuPage');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefuwu');
     // The tab bar hides under a pushed page: the app's own tab switch stands in for a tap.
-    await page.evaluate(() => (window as any).__voc.nav.selectTab(3));
+    await page.evaluate(() => window.__voc.nav.selectTab(3));
     await signOut(page);
     await tab(page, '首页');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('page-homefuwu')).toHaveCount(0);
   });
 
@@ -223,7 +224,7 @@ test.describe('the service page', () => {
     await openApp(page);
     await push(page, 'HomefuwuPage');
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
-    expect(await page.evaluate(() => (window as any).__voc.nav.canGoBack())).toBe(false);
+    await expect(tabBar(page)).toBeVisible();
   });
 });
 

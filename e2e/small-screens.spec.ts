@@ -198,7 +198,7 @@ async function openMenu(detail: Locator): Promise<void> {
       detail
         .page()
         .locator('ion-menu')
-        .evaluate((menu: any) => menu.isOpen()),
+        .evaluate((menu: HTMLIonMenuElement) => menu.isOpen()),
     )
     .toBe(true);
 }
@@ -246,10 +246,10 @@ async function bureau(walk: Walk): Promise<void> {
   await expect(list.locator('[data-town-box]')).toBeVisible();
   await walk.check('supervised list, towns');
   await list.locator('[data-town-box] p').first().click();
-  await list.locator('ion-content').evaluate((content: any) => content.scrollToBottom(0));
+  await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
   await expect(list.locator('[data-fixed-bar]')).toBeVisible();
   await walk.check('supervised list, scrolled');
-  await list.locator('ion-content').evaluate((content: any) => content.scrollToTop(0));
+  await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
 
   const firm = (await list.locator('[data-firm-name]').first().textContent())!;
   await list.locator('[data-search]').click();

@@ -142,10 +142,10 @@ test.describe('the supervised enterprises', () => {
     for (const [target, segment, params] of controls) {
       await firm.locator(target).click();
       await expect.poll(async () => (await shown(page)).segment).toBe(segment);
-      const opened = (await shown(page)).params as Record<string, any>;
+      const opened = (await shown(page)).params as { DeviceInfoList?: { AppId: string }[] };
       expect(opened).toMatchObject(params);
-      if (segment === 'device-flow') expect(opened['DeviceInfoList'].map((d: any) => d.AppId)).toEqual(devices);
-      await page.evaluate(() => (window as any).__voc.nav.pop());
+      if (segment === 'device-flow') expect(opened.DeviceInfoList?.map((d) => d.AppId)).toEqual(devices);
+      await page.evaluate(() => window.__voc.nav.pop());
       await expect(listTitle(page)).toBeVisible();
     }
   });
@@ -158,7 +158,7 @@ test.describe('the supervised enterprises', () => {
     await expect(fixedBar).toBeHidden();
     await visiblePage(page)
       .locator('ion-content')
-      .evaluate((content: any) => content.scrollToPoint(0, 800));
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 800));
     await expect(fixedBar).toBeVisible();
     await expect(contentBar).toBeHidden();
 
@@ -169,7 +169,7 @@ test.describe('the supervised enterprises', () => {
       .poll(() =>
         visiblePage(page)
           .locator('ion-content')
-          .evaluate(async (c: any) => (await c.getScrollElement()).scrollTop),
+          .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
       )
       .toBe(0);
     await expect(contentBar.locator('ion-segment-button.segment-button-checked')).toHaveText('异常');
@@ -492,7 +492,7 @@ test.describe('the supervised enterprises after a first load without a reply', (
       await enterAgain(page);
       await push(page, 'EquiphistorymonthPage', { OrgId: FIRMS[0].OrgId });
       await expect.poll(async () => (await shown(page)).segment).toBe('equiphistorymonth');
-      await page.evaluate(() => (window as any).__voc.nav.pop());
+      await page.evaluate(() => window.__voc.nav.pop());
       await expect(listTitle(page)).toBeVisible();
       await enterAgain(page);
       await expect(listTitle(page)).toBeVisible();

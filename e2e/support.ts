@@ -1,4 +1,5 @@
 import { APIRequestContext, BrowserContext, Locator, Page, expect, test as base } from '@playwright/test';
+import type { MyOrgInfo } from '../src/models';
 
 export const PLATFORM_URL = process.env['STANDIN_PLATFORM_URL'] ?? 'http://localhost:8081';
 export const CONTENT_URL = process.env['STANDIN_CONTENT_URL'] ?? 'http://localhost:8080';
@@ -104,7 +105,7 @@ async function watchBackKey(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const listen = document.addEventListener.bind(document);
     document.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject, unknown?]) => {
-      if (type === 'backbutton') (window as unknown as { __backKeyHeard: boolean }).__backKeyHeard = true;
+      if (type === 'backbutton') window.__backKeyHeard = true;
       return listen(type, ...(rest as [EventListenerOrEventListenerObject]));
     }) as typeof document.addEventListener;
   });
@@ -146,32 +147,37 @@ export const DEMO = {
 /** Opens the app and waits until its test hooks are up. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => (window as any).__voc?.services && (window as any).__voc?.nav);
+  await page.waitForFunction(() => window.__voc?.services && window.__voc?.nav);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
 /** Presses the phone's hardware back key, once the framework hears it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __backKeyHeard?: boolean }).__backKeyHeard === true);
+  await page.waitForFunction(() => window.__backKeyHeard === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 export async function push(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([n, p]) => (window as any).__voc.nav.push(n, p), [name, params] as const);
+  await page.evaluate(([n, p]) => window.__voc.nav.push(n, p), [name, params] as const);
 }
 
 export async function setRoot(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([n, p]) => (window as any).__voc.nav.setRoot(n, p), [name, params] as const);
+  await page.evaluate(([n, p]) => window.__voc.nav.setRoot(n, p), [name, params] as const);
 }
 
 /** Goes back one page as the app's own back moves do. */
 export async function pop(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__voc.nav.pop());
+  await page.evaluate(() => window.__voc.nav.pop());
 }
 
 /** Taps the back button in the header of the page that is showing. */
 export async function tapBack(page: Page): Promise<void> {
   await visiblePage(page).locator('ion-back-button').click();
+}
+
+/** The tab bar: it shows on a tab's root page and is hidden on the pages pushed above one. */
+export function tabBar(page: Page): Locator {
+  return page.locator('ion-tab-bar');
 }
 
 /** Taps the tab button with the given title. */
@@ -181,7 +187,7 @@ export async function tab(page: Page, title: string): Promise<void> {
 
 /** A value of the app's credential store, read as the app reads it. */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as any).__voc.services.storage.getItem(k), key);
+  return page.evaluate((k) => window.__voc.services.storage.getItem(k), key);
 }
 
 /** The number of the last request the stand-ins logged, 0 before the first. */
@@ -190,9 +196,9 @@ export async function lastSeq(control: Control): Promise<number> {
 }
 
 /** The one organisation of the signed-in bureau user, asked through the app's own client. */
-export async function bureauOrg(page: Page): Promise<any> {
+export async function bureauOrg(page: Page): Promise<MyOrgInfo> {
   const orgs = await page.evaluate(
-    () => new Promise<any[]>((resolve) => (window as any).__voc.services.api.getMyOrgInfos(resolve)),
+    () => new Promise<MyOrgInfo[]>((resolve) => window.__voc.services.api.getMyOrgInfos(resolve)),
   );
   expect(orgs).toHaveLength(1);
   return orgs[0];
@@ -270,7 +276,7 @@ export async function signIn(page: Page, account: { username: string; password: 
     })
     .catch(() => null);
   await page.evaluate(({ username, password }) => {
-    const w = window as any;
+    const w = window;
     w.__signInOutcome = 'no answer';
     w.__voc.services.api.userLogin(
       username,
@@ -283,7 +289,7 @@ export async function signIn(page: Page, account: { username: string; password: 
   }, account);
   let outcome = 'no answer';
   await expect
-    .poll(async () => (outcome = await page.evaluate(() => (window as any).__signInOutcome as string)), {
+    .poll(async () => (outcome = await page.evaluate(() => window.__signInOutcome as string)), {
       timeout: 20_000,
     })
     .not.toBe('no answer')

@@ -18,11 +18,11 @@ test.describe('a toast and a page change', () => {
     await openApp(page, '/tabs/my');
     // Only to know when the failure's toasts have been asked for.
     await page.evaluate(() => {
-      const util = (window as any).__voc.services.util;
+      const util = window.__voc.services.util;
       const show = util.toast.bind(util);
-      (window as any).__askedToasts = [];
-      util.toast = (message: string, ...rest: unknown[]) => {
-        (window as any).__askedToasts.push(message);
+      const asked: string[] = (window.__askedToasts = []);
+      util.toast = (message, ...rest) => {
+        asked.push(message);
         show(message, ...rest);
       };
     });
@@ -31,7 +31,7 @@ test.describe('a toast and a page change', () => {
     await form.locator('ion-input input').nth(0).fill(DEMO.bureau.username);
     await form.locator('ion-input input').nth(1).fill('wrong-password');
     await form.locator('ion-button', { hasText: '立即登录' }).click();
-    await page.waitForFunction(() => (window as any).__askedToasts.includes('请检查您输入的信息是否有误!'));
+    await page.waitForFunction(() => window.__askedToasts?.includes('请检查您输入的信息是否有误!'));
     await form.locator('a', { hasText: '忘记密码' }).click();
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-forgetpw');
     expect(heldChunks).toBe(1);

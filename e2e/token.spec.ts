@@ -4,14 +4,14 @@ import { DEMO, expect, openApp, signIn, test } from './support';
 /** An authorised call as pages make it: the device list behind checkToken. */
 async function checkedCall(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const { check, api } = (window as any).__voc.services;
-    (window as any).__replies = [];
-    check.checkToken(() => api.deviceItems((reply: unknown) => (window as any).__replies.push(reply)));
+    const { check, api } = window.__voc.services;
+    const replies: unknown[] = (window.__replies = []);
+    check.checkToken(() => api.deviceItems((reply: unknown) => replies.push(reply)));
   });
 }
 
 async function dropMarker(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__voc.services.cookie.removeCookie('token'));
+  await page.evaluate(() => window.__voc.services.cookie.removeCookie('token'));
 }
 
 test.describe('token renewal', () => {
@@ -20,7 +20,7 @@ test.describe('token renewal', () => {
     await signIn(page, DEMO.enterprise);
     await control.reset();
     await checkedCall(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__replies?.length)).toBe(1);
     // The platform's log only: the Home tab's news pictures may still be loading from the content server.
     expect((await control.requests({ server: 'platform' })).map((r) => r.path)).toEqual(['/api/inc/DeviceItems']);
   });
@@ -32,7 +32,7 @@ test.describe('token renewal', () => {
     await dropMarker(page);
     await control.expireTokens();
     await checkedCall(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__replies?.length)).toBe(1);
 
     const log = await control.requests();
     const tokens = log.filter((r) => r.path === '/OAuth/Token');
@@ -51,12 +51,12 @@ test.describe('token renewal', () => {
     await dropMarker(page);
     await control.reset();
     await page.evaluate(() => {
-      const { check, api } = (window as any).__voc.services;
-      (window as any).__replies = [];
-      check.checkToken(() => api.deviceItems((reply: unknown) => (window as any).__replies.push(reply)));
-      check.checkToken(() => api.groupMembers(1, (reply: unknown) => (window as any).__replies.push(reply)));
+      const { check, api } = window.__voc.services;
+      const replies: unknown[] = (window.__replies = []);
+      check.checkToken(() => api.deviceItems((reply: unknown) => replies.push(reply)));
+      check.checkToken(() => api.groupMembers(1, (reply: unknown) => replies.push(reply)));
     });
-    await expect.poll(() => page.evaluate(() => (window as any).__replies.length)).toBe(2);
+    await expect.poll(() => page.evaluate(() => window.__replies?.length)).toBe(2);
     const paths = (await control.requests({ server: 'platform' })).map((r) => r.path);
     expect(paths[0]).toBe('/OAuth/Token');
     expect([...paths.slice(1)].sort()).toEqual(['/api/inc/DeviceItems', '/api/inc/GroupMembers']);
@@ -72,7 +72,7 @@ test.describe('token renewal', () => {
     await expect.poll(async () => (await control.requests({ path: '/OAuth/Token' })).length).toBe(1);
     await page.waitForTimeout(500);
     expect((await control.requests({ server: 'platform' })).map((r) => r.path)).toEqual(['/OAuth/Token']);
-    expect(await page.evaluate(() => (window as any).__replies.length)).toBe(0);
+    expect(await page.evaluate(() => window.__replies?.length)).toBe(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -87,7 +87,7 @@ test.describe('token renewal', () => {
   test('the access token and password never sit in the local store in the clear', async ({ page }) => {
     await openApp(page);
     await signIn(page, DEMO.enterprise);
-    const token = await page.evaluate(() => (window as any).__voc.services.storage.getItem('accessToken'));
+    const token = await page.evaluate(() => window.__voc.services.storage.getItem('accessToken'));
     expect(token).toBeTruthy();
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
     expect(local).not.toContain(token);
@@ -96,7 +96,7 @@ test.describe('token renewal', () => {
     // The sealed store holds it (written in the background), and after a reload it is read back from there.
     await expect.poll(() => page.evaluate(sealedNames)).toContain('accessToken');
     await openApp(page);
-    expect(await page.evaluate(() => (window as any).__voc.services.storage.getItem('accessToken'))).toBe(token);
+    expect(await page.evaluate(() => window.__voc.services.storage.getItem('accessToken'))).toBe(token);
   });
 });
 

@@ -13,9 +13,9 @@ const SHARED_FIRM = '嘉禾涂装科技有限公司';
  * before every frame, so a page painted for one frame only is caught too.
  */
 function watchVisibleText(): void {
-  const w = window as any;
+  const w = window;
   w.__watchFor = [];
-  w.__seen = [];
+  const seen: string[] = (w.__seen = []);
   const visible = (element: Element | null) => {
     if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
@@ -29,13 +29,13 @@ function watchVisibleText(): void {
     );
   };
   const check = () => {
-    const texts: string[] = w.__watchFor;
+    const texts = w.__watchFor ?? [];
     const all = document.body?.textContent ?? '';
     if (!texts.some((text) => all.includes(text))) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const hit = texts.find((text) => node!.textContent?.includes(text));
-      if (hit && visible(node.parentElement) && !w.__seen.includes(hit)) w.__seen.push(hit);
+      if (hit && visible(node.parentElement) && !seen.includes(hit)) seen.push(hit);
     }
   };
   const frame = () => {
@@ -54,7 +54,7 @@ function watchVisibleText(): void {
 
 /** Selects a tab as pages do: the tab bar is hidden above a tab's root. */
 async function selectTab(page: Page, index: number): Promise<void> {
-  await page.evaluate((i) => (window as any).__voc.nav.selectTab(i), index);
+  await page.evaluate((i) => window.__voc.nav.selectTab(i), index);
   await expect(page.locator('ion-tab-button').nth(index)).toHaveClass(/tab-selected/);
 }
 
@@ -89,11 +89,11 @@ async function bureauEverywhere(page: Page, flowOnTop: boolean): Promise<string[
 }
 
 async function startWatching(page: Page, texts: string[]): Promise<void> {
-  await page.evaluate((list) => ((window as any).__watchFor = list), texts);
+  await page.evaluate((list) => (window.__watchFor = list), texts);
 }
 
 async function seen(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__seen);
+  return page.evaluate(() => window.__seen ?? []);
 }
 
 test.describe('a change of user leaves nothing of the earlier one on any tab', () => {

@@ -10,7 +10,7 @@ export abstract class AppExit {
 }
 
 /** Browser form: a tab cannot close itself reliably, so the request is recorded and the page blanked. */
-class BrowserAppExit extends AppExit {
+export class BrowserAppExit extends AppExit {
   readonly log = new CallLog();
 
   constructor() {

@@ -21,7 +21,7 @@ export abstract class Camera {
 type CameraAnswer = { picture: string } | { error: string };
 
 /** Browser form: a file chooser, or the answers a test queued. */
-class BrowserCamera extends Camera {
+export class BrowserCamera extends Camera {
   readonly log = new CallLog();
   private readonly answers: CameraAnswer[] = [];
 

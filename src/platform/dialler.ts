@@ -19,7 +19,7 @@ function followLink(address: string): void {
 }
 
 /** Browser form: follows the link, and records it so a test can read what was dialled. */
-class BrowserDialler extends Dialler {
+export class BrowserDialler extends Dialler {
   readonly log = new CallLog();
 
   constructor() {

@@ -22,7 +22,7 @@ export abstract class LocalNotifications {
  * Browser form: the browser's Notification API where it has one and the user allows it, and a record
  * of what was scheduled, for tests to read and tap.
  */
-class BrowserLocalNotifications extends LocalNotifications {
+export class BrowserLocalNotifications extends LocalNotifications {
   readonly log = new CallLog();
   readonly scheduled: LocalNotification[] = [];
   private readonly listeners: ((data: Record<string, unknown>) => void)[] = [];

@@ -32,7 +32,7 @@ type LocateAnswer = LocatedPosition | { error: string };
  * Browser form: a browser gives coordinates only, not the city they lie in, so it answers what a test
  * set and otherwise fails; the pages then take their fallbacks.
  */
-class BrowserLocator extends Locator {
+export class BrowserLocator extends Locator {
   readonly log = new CallLog();
   private standing: LocateAnswer = { error: 'No location service in the browser' };
   private readonly queued: LocateAnswer[] = [];

@@ -10,7 +10,7 @@ export abstract class PdfViewer {
 }
 
 /** Browser form: the document opens in a new window, whose PDF viewer shows it. */
-class BrowserPdfViewer extends PdfViewer {
+export class BrowserPdfViewer extends PdfViewer {
   readonly log = new CallLog();
   private readonly failures: string[] = [];
 

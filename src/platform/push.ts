@@ -17,7 +17,7 @@ export abstract class Push {
  * Browser form: a browser has no push bridge, so by default there is none. A test can put one in
  * place, set the identifiers it answers and fire a received push.
  */
-class BrowserPush extends Push {
+export class BrowserPush extends Push {
   readonly log = new CallLog();
   private present = false;
   private readonly answers: string[] = [];

@@ -10,7 +10,7 @@ export abstract class StatusBar {
 }
 
 /** Browser form: the page has no status bar; the theme colour is the nearest thing. */
-class BrowserStatusBar extends StatusBar {
+export class BrowserStatusBar extends StatusBar {
   readonly log = new CallLog();
 
   constructor() {

@@ -1,6 +1,7 @@
 import { environment } from '../environments/environment';
 
-type HookWindow = Window & { __voc?: Record<string, unknown> };
+// Browser tests declare the hooks' shapes on the window themselves.
+type HookWindow = { __voc?: Record<string, unknown> };
 
 /**
  * Publishes an object under `window.__voc[name]` so browser tests can drive a layer.
@@ -8,7 +9,7 @@ type HookWindow = Window & { __voc?: Record<string, unknown> };
  */
 export function exposeForTests(name: string, target: unknown): void {
   if (!environment.testHooks || typeof window === 'undefined') return;
-  const w = window as HookWindow;
+  const w = window as unknown as HookWindow;
   w.__voc ??= {};
   w.__voc[name] = target;
 }
