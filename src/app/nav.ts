@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
 import { PageParams } from './page-params';
-import { PageName, pageEntry } from './registry';
+import { PageName, segmentOf } from './page-names';
 
 /** What a navigation keeps for its page; typed per page by `ParamsOf`. */
 export type NavParams = Record<string, unknown>;
@@ -222,7 +222,7 @@ export class NavService {
 
   private address(name: PageName, params: object | undefined, pushed: boolean, tab = this.currentTab()): string[] {
     // Looked up first: an unknown name leaves no record behind.
-    const { segment } = pageEntry(name);
+    const segment = segmentOf(name);
     let id = String(++this.seq);
     while (this.records.has(id)) id = String(++this.seq);
     this.records.set(id, { params: (params ?? {}) as NavParams, pushed });

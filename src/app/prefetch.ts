@@ -1,5 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
-import { PageName, pageEntry } from './registry';
+import { PageName } from './page-names';
+import { pageEntry } from './registry';
 import type { LoginPage } from '../pages/login/login.page';
 import { glyph } from './icons';
 import { whenIdle } from '../lib/idle';

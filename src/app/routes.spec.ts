@@ -10,7 +10,7 @@ import {
 import type { AppTabs } from './app-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
-import { PageName } from './registry';
+import { PageName } from './page-names';
 import { openedByAddress, routes } from './routes';
 
 describe('pages opened by their address', () => {
