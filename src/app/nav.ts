@@ -12,6 +12,7 @@ import type { AppTabs } from './app-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
+import type { TabNavigation } from '../services/tab-navigation';
 import { PageParams } from './page-params';
 import { PageName, segmentOf } from './page-names';
 
@@ -45,7 +46,7 @@ interface KeptView {
  * page made root again is a fresh instance even when the class is the same.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements TabNavigation {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly records = new Map<string, NavRecord>();
