@@ -7,7 +7,7 @@ import { AppConfig } from '../services/config';
 import { Overlays } from '../services/overlays';
 import { StorageService } from '../services/storage';
 import { whenIdle } from '../lib/idle';
-import { startSettled } from './first-page';
+import { startSettled } from '../lib/first-page';
 import { prefetchNextPages } from './prefetch';
 import { AppRouterOutlet } from './router-outlet';
 
