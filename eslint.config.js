@@ -15,37 +15,37 @@ const FORMS_MESSAGE =
 const LAYERS = [
   {
     folder: 'models',
-    below: ['app', 'pages', 'components', 'services', 'pipes', 'platform', 'lib'],
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes', 'platform', 'lib'],
     why: 'The wire records and their guards stand on their own.',
   },
   {
     folder: 'lib',
-    below: ['app', 'pages', 'components', 'services', 'pipes', 'platform'],
-    why: 'Plain functions import no service, pipe or screen: move what they share down into lib/ or models/.',
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes', 'platform'],
+    why: 'Plain functions import no service, pipe, phone layer or screen: move what they share down into lib/ or models/.',
   },
   {
     folder: 'pipes',
-    below: ['app', 'pages', 'components', 'services', 'platform'],
+    offLimits: ['app', 'pages', 'components', 'services', 'platform'],
     why: 'A display pipe works from lib/ and models/ only.',
   },
   {
     folder: 'platform',
-    below: ['app', 'pages', 'components', 'services', 'pipes'],
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes'],
     why: 'The phone layers sit below the services: take settings from environments/.',
   },
   {
     folder: 'services',
-    below: ['app', 'pages', 'components', 'pipes'],
+    offLimits: ['app', 'pages', 'components', 'pipes'],
     why: 'Services sit below the app and its pages: ask for what the app provides through a class of services/ (e.g. services/tab-navigation.ts), provided in app.config.ts.',
   },
   {
     folder: 'components',
-    below: ['pages'],
+    offLimits: ['pages'],
     why: 'Screen parts open pages by name through app/nav.ts.',
   },
   {
     folder: 'app',
-    below: ['pages'],
+    offLimits: ['pages'],
     why: 'Only the registry knows the pages: name them with app/page-names.ts.',
   },
 ];
@@ -134,13 +134,13 @@ module.exports = tseslint.config(
   },
   // One way down the house: a folder imports only the folders below it. The TypeScript rule above
   // keeps its own options, so the folders' rules are the core rule's.
-  ...LAYERS.map(({ folder, below, why }) => ({
+  ...LAYERS.map(({ folder, offLimits, why }) => ({
     files: [`src/${folder}/**/*.ts`],
     ignores: folder === 'app' ? APP_FILES_THAT_KNOW_PAGES : [],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `^(\\.\\./)+(${below.join('|')})(/|$)`, message: why }] },
+        { patterns: [{ regex: `^(\\.\\./)+(${offLimits.join('|')})(/|$)`, message: why }] },
       ],
     },
   })),
