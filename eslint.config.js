@@ -14,6 +14,47 @@ const FORMS_MESSAGE =
   "Forms on Ionic's fields need its value accessors, which come only with the framework's whole index of " +
   "Angular parts: bind [value]/[checked] and the field's own event (ionInput, ionChange, input) instead.";
 
+// What each folder may not import, and why. Folders not named here (pages, testing) may import any.
+const LAYERS = [
+  {
+    folder: 'models',
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes', 'platform', 'lib'],
+    why: 'The wire records and their guards stand on their own.',
+  },
+  {
+    folder: 'lib',
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes', 'platform'],
+    why: 'Plain functions import no service, pipe, phone layer or screen: move what they share down into lib/ or models/.',
+  },
+  {
+    folder: 'pipes',
+    offLimits: ['app', 'pages', 'components', 'services', 'platform'],
+    why: 'A display pipe works from lib/ and models/ only.',
+  },
+  {
+    folder: 'platform',
+    offLimits: ['app', 'pages', 'components', 'services', 'pipes'],
+    why: 'The phone layers sit below the services: take settings from environments/.',
+  },
+  {
+    folder: 'services',
+    offLimits: ['app', 'pages', 'components', 'pipes'],
+    why: 'Services sit below the app and its pages: ask for what the app provides through a class of services/ (e.g. services/tab-navigation.ts), provided in app.config.ts.',
+  },
+  {
+    folder: 'components',
+    offLimits: ['pages'],
+    why: 'Screen parts open pages by name through app/nav.ts.',
+  },
+  {
+    folder: 'app',
+    offLimits: ['pages'],
+    why: 'Only the registry knows the pages: name them with app/page-names.ts.',
+  },
+];
+// The registry loads the pages.
+const APP_FILES_THAT_KNOW_PAGES = ['src/app/registry.ts'];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -92,6 +133,18 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // One way down the house: a folder imports only the folders below it. The TypeScript rule above
+  // keeps its own options, so the folders' rules are the core rule's.
+  ...LAYERS.map(({ folder, offLimits, why }) => ({
+    files: [`src/${folder}/**/*.ts`],
+    ignores: folder === 'app' ? APP_FILES_THAT_KNOW_PAGES : [],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${offLimits.join('|')})(/|$)`, message: why }] },
+      ],
+    },
+  })),
   {
     // The browser tests reach the app through the typed hooks of e2e/hooks.ts.
     files: ['e2e/**/*.ts'],

@@ -11,7 +11,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { StorageService } from '../services/storage';
+import { TabNavigation } from '../services/tab-navigation';
 import { glyph } from './icons';
+import { NavService } from './nav';
 import { provideIonic } from './provide-ionic';
 import { routes } from './routes';
 
@@ -24,6 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The services' moves between pages are made by the app's navigation, which knows the pages.
+    { provide: TabNavigation, useExisting: NavService },
     provideIonic({
       mode: 'md',
       backButtonIcon: glyph('back'),

@@ -6,7 +6,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { Overlays } from '../services/overlays';
 import { whenIdle } from '../lib/idle';
-import { startSettled } from './first-page';
+import { startSettled } from '../lib/first-page';
 import { prefetchNextPages } from './prefetch';
 
 /** Root component: the tab page is its navigation root. */

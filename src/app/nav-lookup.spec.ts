@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
-import { PageName } from './registry';
+import { PageName } from './page-names';
 
 @Component({ template: '' })
 class Blank {}

@@ -12,8 +12,9 @@ import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { exposeForTests } from '../platform/test-hooks';
 import { SessionService } from '../services/session';
+import type { TabNavigation } from '../services/tab-navigation';
 import { PageParams } from './page-params';
-import { PageName, pageEntry } from './registry';
+import { PageName, segmentOf } from './page-names';
 
 /** What a navigation keeps for its page; typed per page by `ParamsOf`. */
 export type NavParams = Record<string, unknown>;
@@ -38,7 +39,7 @@ interface NavRecord {
  * page made root again is a fresh instance even when the class is the same.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements TabNavigation {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly records = new Map<string, NavRecord>();
@@ -222,7 +223,7 @@ export class NavService {
 
   private address(name: PageName, params: object | undefined, pushed: boolean, tab = this.currentTab()): string[] {
     // Looked up first: an unknown name leaves no record behind.
-    const { segment } = pageEntry(name);
+    const segment = segmentOf(name);
     let id = String(++this.seq);
     while (this.records.has(id)) id = String(++this.seq);
     this.records.set(id, { params: (params ?? {}) as NavParams, pushed, tab });

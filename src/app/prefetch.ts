@@ -1,4 +1,5 @@
-import { PageName, pageEntry } from './registry';
+import { PageName } from './page-names';
+import { pageEntry } from './registry';
 import { glyph } from './icons';
 
 /** The pages a first tap on another tab, or on 我的 while signed out, opens. */

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { PageName, segmentOf } from './page-names';
 
 export interface PageEntry {
   name: PageName;
@@ -106,96 +107,6 @@ const built: Record<PageName, () => Promise<Type<unknown>>> = {
   HomecorecellinformationPage: () =>
     import('../pages/homecorecellinformation/homecorecellinformation.page').then((m) => m.HomecorecellinformationPage),
 };
-
-const HYPHENATED: Partial<Record<PageName, string>> = {
-  DEnterpriseDataPage: 'd-enterprise-data',
-  DeviceFlowPage: 'device-flow',
-  EquipbewatchedLasterPage: 'equipbewatched-laster',
-};
-
-/** Every page of the app, by its class name. */
-export type PageName =
-  // App core and shell
-  | 'TabsPage'
-  | 'TestPage'
-  // Accounts and the My tab
-  | 'ChangepwPage'
-  | 'ForgetpwPage'
-  | 'LoginPage'
-  | 'MyaboutusPage'
-  | 'MyaccountPage'
-  | 'MyfeedbackPage'
-  | 'MyouterloginPage'
-  | 'MyPage'
-  | 'MyprivilegedetailPage'
-  | 'MysqloginPage'
-  | 'MyuserdealPage'
-  | 'MyusermanualPage'
-  | 'PhonebindingPage'
-  | 'PhoneloginPage'
-  | 'SigninPage'
-  // Device monitoring
-  | 'DeviceFlowPage'
-  | 'DevicePage'
-  | 'EquipbewatchedLasterPage'
-  | 'EquipbewatchedPage'
-  | 'EquipchoicedevicePage'
-  | 'EquipchoicePage'
-  | 'EquipcompanydetailPage'
-  | 'EquipdetailPage'
-  | 'EquipdorecordPage'
-  | 'EquiphistorydaydetailPage'
-  | 'EquiphistorydayPage'
-  | 'EquiphistorymonthPage'
-  | 'EquiphistoryPage'
-  | 'EquiphistoryresultPage'
-  | 'EquipsearchcompanyPage'
-  // Home dashboard and evaluation reports
-  | 'DEnterpriseDataPage'
-  | 'HomebasicinformationPage'
-  | 'HomecorecellinformationPage'
-  | 'HomedeviceinformationPage'
-  | 'HomefirmdevicerundetailPage'
-  | 'HomefirmreportdayabnormaldetailPage'
-  | 'HomefirmreportdaydetailPage'
-  | 'HomefirmreportdayrundetailPage'
-  | 'HomefirmstatementPage'
-  | 'HomefuwuPage'
-  | 'HomeMapPage'
-  | 'HomePage'
-  | 'HomerunpandectPage'
-  | 'LastdaydetailPage'
-  // Messages, consultation and law enforcement
-  | 'EquipsendmsgPage'
-  | 'HomelawmanPage'
-  | 'Homelawrecord2Page'
-  | 'HomelawrecordPage'
-  | 'HomemessagePage'
-  | 'HomemessdetailPage'
-  | 'HomeoutboxPage'
-  | 'HomerecorddatailPage'
-  | 'HomereferdetailPage'
-  | 'HomereferPage'
-  | 'HomescenelawPage'
-  // Discover feed
-  | 'FaxianarticlePage'
-  | 'FindPage'
-  | 'VideodetailPage'
-  // Membership, enrolment and organisation administration
-  | 'MemberprivilegePage'
-  | 'MybackstagePage'
-  | 'Myinterstep1Page'
-  | 'Myinterstep2Page'
-  | 'Myinterstep3Page'
-  | 'Myinterstep4Page'
-  | 'MyinterstepallPage'
-  | 'MyjgmembersPage'
-  | 'MymealdetailPage'
-  | 'MyoperationerPage';
-
-export function segmentOf(name: PageName): string {
-  return HYPHENATED[name] ?? name.replace(/Page$/, '').toLowerCase();
-}
 
 export const REGISTRY: readonly PageEntry[] = (Object.keys(built) as PageName[]).map((name) => {
   let page: Type<unknown> | undefined;

@@ -11,7 +11,7 @@ import {
 import type { IonTabs } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService } from './nav';
-import { PageName } from './registry';
+import { PageName } from './page-names';
 import { freshTabRoot, openedByAddress, routes } from './routes';
 
 describe('pages opened by their address', () => {

@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavService, TAB_NAMES } from './nav';
-import { PageEntry, PageName, REGISTRY, pageEntry } from './registry';
+import { PageName } from './page-names';
+import { PageEntry, REGISTRY, pageEntry } from './registry';
 
 /**
  * A route's loader: the class itself once the page's code is in (fetched ahead or opened before), so

@@ -1,5 +1,4 @@
-import type { RegionColumn } from '../services/city';
-import { regionChoice, regionText } from './region-choice';
+import { type RegionColumn, regionChoice, regionText } from './region-choice';
 
 const columns: [RegionColumn, RegionColumn, RegionColumn] = [
   {

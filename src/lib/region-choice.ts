@@ -1,6 +1,18 @@
-// A choice in the three dependent region columns: a city of the chosen province, a county of the chosen city.
-import type { RegionColumn, RegionOption } from '../services/city';
+/** One division of a picker column. */
+export interface RegionOption {
+  /** The name as the code list gives it, with its suffix. */
+  text: string;
+  /** Six-digit GB/T 2260 code. */
+  value: string;
+  /** Code of the row it belongs to in the column to the left; absent for a province. */
+  parentVal?: string;
+}
 
+export interface RegionColumn {
+  options: RegionOption[];
+}
+
+// A choice in the three dependent region columns: a city of the chosen province, a county of the chosen city.
 interface RegionChoice {
   province: RegionOption | undefined;
   city: RegionOption | undefined;

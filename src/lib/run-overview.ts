@@ -3,7 +3,7 @@
 import { daysInMonth } from './dates';
 import { shiftDecimal } from './decimal';
 import { sortCodeOf, sortLabelOf } from './evaluation';
-import { RunValuePipe } from '../pipes/run-value.pipe';
+import { runValue } from './run-value';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
 
@@ -154,8 +154,6 @@ export function runTotals(reply: unknown): RunDataCount {
   };
 }
 
-const runValue = new RunValuePipe();
-
 /**
  * A value of the table in a mode of the run-value pipe, or as it came without one; a missing value
  * (or one that is not a number where a number is due) prints as nothing.
@@ -163,7 +161,7 @@ const runValue = new RunValuePipe();
 export function cellText(value: unknown, mode?: 0 | 1 | 2 | 3): string {
   if (value === undefined || value === null || value === '') return '';
   if (mode === undefined) return typeof value === 'object' ? '' : String(value);
-  return String(runValue.transform(value, mode));
+  return String(runValue(value, mode));
 }
 
 /** One device row of an unfolded enterprise. */

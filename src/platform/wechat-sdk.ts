@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppConfig } from '../services/config';
+import { environment } from '../environments/environment';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** A chat that the user picks in WeChat, or the user's timeline. */
@@ -131,6 +131,6 @@ function provideWechatSdk() {
   return {
     provide: WechatSdk,
     useFactory: () =>
-      Capacitor.isNativePlatform() ? new CapacitorWechatSdk(AppConfig.WechatAppId) : new BrowserWechatSdk(),
+      Capacitor.isNativePlatform() ? new CapacitorWechatSdk(environment.wechatAppId) : new BrowserWechatSdk(),
   };
 }

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Platform } from '@ionic/angular/platform';
-import type { IonTabs } from '@ionic/angular/common';
-import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
 import { Keyboard } from '../platform/keyboard';
 import { BackButtonService, EXIT_WINDOW_MS } from './back-button';
 import { Overlays } from './overlays';
+import { TabNavigation } from './tab-navigation';
 
 interface Situation {
   keyboardOpen?: boolean;
@@ -40,13 +39,13 @@ function setUp(situation: Situation) {
     providers: [
       { provide: Platform, useValue: { backButton: Object.assign(new Subject<void>(), backButton) } },
       { provide: Keyboard, useValue: keyboard },
-      { provide: NavService, useValue: nav },
+      { provide: TabNavigation, useValue: nav },
       { provide: Overlays, useValue: overlays },
       { provide: AppExit, useValue: appExit },
     ],
   });
   const service = TestBed.inject(BackButtonService);
-  service.registerBackButtonAction(situation.tabs === false ? undefined : ({} as IonTabs));
+  service.registerBackButtonAction(situation.tabs === false ? undefined : {});
   const press = () => handlers.forEach((handler) => handler());
   return { press, keyboard, nav, toasts, appExit };
 }

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonTabs } from '@ionic/angular/common';
 import { Platform } from '@ionic/angular/platform';
-import { NavService } from '../app/nav';
 import { AppExit } from '../platform/app-exit';
 import { Keyboard } from '../platform/keyboard';
 import { Overlays } from './overlays';
+import { TabNavigation } from './tab-navigation';
 
 /** How long a first back press waits for the second that leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -16,7 +15,7 @@ const PRIORITY = 1;
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
-  private readonly nav = inject(NavService);
+  private readonly nav = inject(TabNavigation);
   private readonly overlays = inject(Overlays);
   private readonly keyboard = inject(Keyboard);
   private readonly appExit = inject(AppExit);
@@ -24,7 +23,8 @@ export class BackButtonService {
 
   backButtonPressed = false;
 
-  registerBackButtonAction(tabs?: IonTabs): void {
+  /** `tabs` is the tabs control, when the app shows one. */
+  registerBackButtonAction(tabs?: object): void {
     this.hasTabs = tabs !== undefined;
     this.platform.backButton.subscribeWithPriority(PRIORITY, () => this.onPress());
   }

@@ -1,4 +1,5 @@
-import { CityDataProvider, RegionOption } from './city';
+import type { RegionOption } from '../lib/region-choice';
+import { CityDataProvider } from './city';
 
 const [provinces, prefectures, counties] = new CityDataProvider().cities.map((column) => column.options);
 

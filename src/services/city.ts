@@ -1,19 +1,6 @@
 import { Injectable } from '@angular/core';
 import { COUNTIES, PREFECTURES, PROVINCES, RegionRow } from '../data/regions';
-
-/** One division of a picker column. */
-export interface RegionOption {
-  /** The name as the code list gives it, with its suffix. */
-  text: string;
-  /** Six-digit GB/T 2260 code. */
-  value: string;
-  /** Code of the row it belongs to in the column to the left; absent for a province. */
-  parentVal?: string;
-}
-
-export interface RegionColumn {
-  options: RegionOption[];
-}
+import type { RegionColumn } from '../lib/region-choice';
 
 // A prefecture belongs to the province of its first two digits, a county to the prefecture of its
 // first four. Five counties of Beijing and Tianjin thus name 110200 and 120200, which the table does not

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavService } from '../app/nav';
 import { DeviceTabService, rootAfterLogin } from './device-tab';
 import { StorageService } from './storage';
+import { TabNavigation } from './tab-navigation';
 
 const BUREAU = { isHuanbaoju: true, isQiye: false };
 const ENTERPRISE = { isHuanbaoju: false, isQiye: true };
@@ -31,7 +31,7 @@ describe('the Device tab after a sign-in or sign-out', () => {
       setRoot.mockReset();
       TestBed.configureTestingModule({
         providers: [
-          { provide: NavService, useValue: { setRoot } },
+          { provide: TabNavigation, useValue: { setRoot } },
           {
             provide: StorageService,
             useValue: {

@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavService } from '../app/nav';
 import { StorageService } from './storage';
-
-/** The pages that can stand at the root of the Device tab. */
-export type DeviceRoot = 'DevicePage' | 'EquipbewatchedLasterPage' | 'EquipchoicePage';
+import { type DeviceRoot, TabNavigation } from './tab-navigation';
 
 /**
  * The root the Device tab needs after a sign-out or a new sign-in, from the stored `userType` and
@@ -25,7 +22,7 @@ export function rootAfterLogin(userType: unknown, isChangeLogin: unknown): Devic
 @Injectable({ providedIn: 'root' })
 export class DeviceTabService {
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(NavService);
+  private readonly nav = inject(TabNavigation);
 
   /**
    * Rebuilds the tab after a sign-out or a new sign-in. The new root is always a fresh instance,

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { NavService } from '../app/nav';
 import { type NewsNotification, isNewsItem } from '../models/news';
 import { type LocalNotification, LocalNotifications } from '../platform/local-notifications';
 import { AppConfig } from './config';
+import { TabNavigation } from './tab-navigation';
 
 /** The news socket's address: the content server's host and port, in the scheme that matches its base. */
 export function newsSocketUrl(contentBase: string): string {
@@ -52,7 +52,7 @@ export function contentPicture(address: unknown, contentBase: string): string | 
 @Injectable({ providedIn: 'root' })
 export class NewsSocketService {
   private readonly notifications = inject(LocalNotifications);
-  private readonly nav = inject(NavService);
+  private readonly nav = inject(TabNavigation);
   private started = false;
 
   /** Opens the socket the first time; later calls do nothing. A socket that drops stays closed. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
-import { firstPageShown } from '../app/first-page';
+import { firstPageShown } from '../lib/first-page';
 
 const KINDS = {
   alert: () => import('./overlay-kinds/alert').then((m) => m.controller),

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { scopedApi } from '../../services/api';
-import type { CityDataProvider, RegionOption } from '../../services/city';
+import type { RegionOption } from '../../lib/region-choice';
+import type { CityDataProvider } from '../../services/city';
 import { RequestScope } from '../../services/request-scope';
 import { FIRST_HEADLINES } from './first-headlines';
 import { Locator } from '../../platform/location';

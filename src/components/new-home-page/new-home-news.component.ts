@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
-import { startSettled } from '../../app/first-page';
+import { startSettled } from '../../lib/first-page';
 import { NavService } from '../../app/nav';
 import { DashboardFeed } from './dashboard-feed';
 

@@ -13,7 +13,7 @@ import {
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type Swiper from 'swiper';
-import { startSettled } from '../../app/first-page';
+import { startSettled } from '../../lib/first-page';
 import { glyph } from '../../app/icons';
 import { NavService } from '../../app/nav';
 import { FindArticleListComponent } from '../find-article-list/find-article-list.component';

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../app/nav';
-import type { PageName } from '../../app/registry';
+import type { PageName } from '../../app/page-names';
 import { glyph } from '../../app/icons';
 import { MaskPipe } from '../../pipes/mask.pipe';
 import { scopedApi } from '../../services/api';

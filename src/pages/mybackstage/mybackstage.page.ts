@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../../lib/back-button';
 import { NavService } from '../../app/nav';
-import type { PageName } from '../../app/registry';
+import type { PageName } from '../../app/page-names';
 import { glyph } from '../../app/icons';
 
 const ENTRIES: readonly PageName[] = [
