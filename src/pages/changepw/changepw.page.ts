@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountField } from '../../components/account-field/account-field.component';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { UNREADABLE_REPLY, isSucceededReply } from '../../models/reply';
@@ -19,7 +19,7 @@ import { UtilService } from '../../services/util';
   selector: 'page-changepw',
   templateUrl: './changepw.page.html',
   styleUrl: './changepw.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class ChangepwPage {
   private readonly api = scopedApi();

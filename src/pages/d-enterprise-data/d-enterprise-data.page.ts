@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { enterprisePicture } from '../../lib/site-map';
 
@@ -13,7 +13,7 @@ import { enterprisePicture } from '../../lib/site-map';
   selector: 'page-d-enterprise-data',
   templateUrl: './d-enterprise-data.page.html',
   styleUrl: './d-enterprise-data.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class DEnterpriseDataPage {
   private readonly params = navParams<'DEnterpriseDataPage'>();

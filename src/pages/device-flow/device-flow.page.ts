@@ -2,7 +2,7 @@ import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@ang
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
@@ -36,7 +36,7 @@ const SAMPLES_IN_FLIGHT = 4;
   selector: 'page-device-flow',
   templateUrl: './device-flow.page.html',
   styleUrl: './device-flow.page.scss',
-  imports: [IonContent, BackButton, IonIcon],
+  imports: [IonContent, IonBackButton, IonIcon],
 })
 export class DeviceFlowPage implements OnDestroy {
   private readonly api = scopedApi();

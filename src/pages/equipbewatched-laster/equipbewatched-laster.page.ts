@@ -9,7 +9,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
@@ -49,7 +49,7 @@ const FILTERS: { value: FirmFilter; label: string }[] = [
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonTitle,
     IonIcon,

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
 import { scopedApi } from '../../services/api';
@@ -19,7 +19,7 @@ import { UtilService } from '../../services/util';
   selector: 'page-equipchoice',
   templateUrl: './equipchoice.page.html',
   styleUrl: './equipchoice.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, DateTimePartPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, DateTimePartPipe],
 })
 export class EquipchoicePage implements OnInit {
   private readonly api = scopedApi();

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 
@@ -14,7 +14,7 @@ import { glyph } from '../../app/icons';
   selector: 'page-equipchoicedevice',
   templateUrl: './equipchoicedevice.page.html',
   styleUrl: './equipchoicedevice.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class EquipchoicedevicePage {
   private readonly nav = inject(NavService);

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { PdfViewer } from '../../platform/pdf-viewer';
 import { scopedApi } from '../../services/api';
@@ -27,7 +27,7 @@ const FIELDS: { label: string; key: keyof IncOrgInfo }[] = [
   selector: 'page-equipcompanydetail',
   templateUrl: './equipcompanydetail.page.html',
   styleUrl: './equipcompanydetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
 export class EquipcompanydetailPage {
   private readonly api = scopedApi();

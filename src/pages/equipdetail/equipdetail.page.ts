@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
 import { scopedApi } from '../../services/api';
@@ -72,7 +72,7 @@ function liveRoad(isOnline: boolean, info: unknown): 'none' | 'hub' | 'poll' {
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonTitle,
     IonIcon,

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { scopedApi } from '../../services/api';
 import { CheckService } from '../../services/check';
@@ -17,7 +17,7 @@ import { LabelledOperRecDay, labelDays } from './oper-records';
   selector: 'page-equipdorecord',
   templateUrl: './equipdorecord.page.html',
   styleUrl: './equipdorecord.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class EquipdorecordPage {
   private readonly api = scopedApi();

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { formatDate, getTimeInterval, pickedDate, quickRange } from '../../lib/date-range';
 import { UtilService } from '../../services/util';
@@ -27,7 +27,7 @@ type Picker = 'start' | 'end';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonTitle,
     IonContent,

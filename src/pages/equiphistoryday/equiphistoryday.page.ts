@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { EquipMonthChooseComponent } from '../../components/equip-month-choose/equip-month-choose.component';
 import { scopedApi } from '../../services/api';
@@ -34,7 +34,7 @@ type DayRunEntry = Omit<DeviceRunChart, 'ChartItemList'> & { ChartItemList: DayH
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

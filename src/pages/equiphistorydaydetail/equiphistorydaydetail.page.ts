@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { navParams } from '../../app/nav';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
@@ -25,7 +25,7 @@ const ITEM_ROW_PX = 33;
   selector: 'page-equiphistorydaydetail',
   templateUrl: './equiphistorydaydetail.page.html',
   styleUrl: './equiphistorydaydetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, DateTimePartPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, DateTimePartPipe],
 })
 export class EquiphistorydaydetailPage {
   private readonly api = scopedApi();

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
@@ -24,7 +24,7 @@ import { MonthValue, chartListOf, dateTrans, getDay, monthPeriod, timeTrans } fr
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonIcon,
     IonTitle,

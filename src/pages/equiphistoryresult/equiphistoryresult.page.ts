@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { EquipDeviceChartComponent } from '../../components/equip-device-chart/equip-device-chart.component';
 import { scopedApi } from '../../services/api';
@@ -17,7 +17,7 @@ import { chartListOf, dateTrans, timeTrans } from '../../lib/run-hours';
   selector: 'page-equiphistoryresult',
   templateUrl: './equiphistoryresult.page.html',
   styleUrl: './equiphistoryresult.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, EquipDeviceChartComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EquipDeviceChartComponent],
 })
 export class EquiphistoryresultPage {
   private readonly api = scopedApi();

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { EquipInfoListLastComponent } from '../../components/equip-info-list-last/equip-info-list-last.component';
 import { scopedApi } from '../../services/api';
@@ -23,7 +23,16 @@ const FOCUS_DELAY_MS = 1000;
   selector: 'page-equipsearchcompany',
   templateUrl: './equipsearchcompany.page.html',
   styleUrl: './equipsearchcompany.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonInput, EquipInfoListLastComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    EquipInfoListLastComponent,
+  ],
 })
 export class EquipsearchcompanyPage implements OnInit, OnDestroy {
   private readonly api = scopedApi();

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import type { UserInfo } from '../../models/account';
 import type { PlatformMsgRequest } from '../../models/message';
@@ -35,7 +35,7 @@ function contact(info: unknown, field: 'Email' | 'PhoneNumber'): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonInput,

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { CommentComponent } from '../../components/comment/comment.component';
@@ -37,7 +37,7 @@ import { StorageService } from '../../services/storage';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonIcon,
     IonContent,

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountField } from '../../components/account-field/account-field.component';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { scopedApi } from '../../services/api';
 import { UNREADABLE_REPLY, isDone, messageOf, replyMessage } from '../../models/reply';
@@ -36,7 +36,7 @@ export function resetProblem(form: ResetForm): string {
   selector: 'page-forgetpw',
   templateUrl: './forgetpw.page.html',
   styleUrl: './forgetpw.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class ForgetpwPage {
   private readonly api = scopedApi();

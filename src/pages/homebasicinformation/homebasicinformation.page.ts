@@ -1,7 +1,7 @@
 import { Component, ElementRef, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { ApiService } from '../../services/api';
@@ -20,7 +20,7 @@ const CACHE = 'reportLastMonthList';
   selector: 'page-homebasicinformation',
   templateUrl: './homebasicinformation.page.html',
   styleUrl: './homebasicinformation.page.scss',
-  imports: [IonContent, BackButton, IonIcon],
+  imports: [IonContent, IonBackButton, IonIcon],
 })
 export class HomebasicinformationPage {
   // Not tied to the page: a month that arrives after the page was left is still stored.

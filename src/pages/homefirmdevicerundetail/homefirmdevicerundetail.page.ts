@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { NavService, navParams } from '../../app/nav';
 import {
@@ -27,7 +27,7 @@ import { UtilService } from '../../services/util';
   selector: 'page-homefirmdevicerundetail',
   templateUrl: './homefirmdevicerundetail.page.html',
   styleUrl: './homefirmdevicerundetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class HomefirmdevicerundetailPage implements OnInit {
   private readonly api = scopedApi();

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { abnormalTables, monthHeading } from '../../lib/device-report';
 
@@ -13,7 +13,7 @@ import { abnormalTables, monthHeading } from '../../lib/device-report';
   selector: 'page-homefirmreportdayabnormaldetail',
   templateUrl: './homefirmreportdayabnormaldetail.page.html',
   styleUrl: './homefirmreportdayabnormaldetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HomefirmreportdayabnormaldetailPage {
   private readonly params = navParams<'HomefirmreportdayabnormaldetailPage'>();

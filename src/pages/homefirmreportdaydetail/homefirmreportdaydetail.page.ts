@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
@@ -31,7 +31,7 @@ const CACHE = 'reportMonthList';
   selector: 'page-homefirmreportdaydetail',
   templateUrl: './homefirmreportdaydetail.page.html',
   styleUrl: './homefirmreportdaydetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HomefirmreportdaydetailPage {
   // Not tied to the page: the days that arrive after the page was left still complete the month.

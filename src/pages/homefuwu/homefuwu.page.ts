@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
@@ -20,7 +20,7 @@ const SHORTCUTS = [
   selector: 'page-homefuwu',
   templateUrl: './homefuwu.page.html',
   styleUrl: './homefuwu.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HomefuwuPage {
   private readonly storage = inject(StorageService);

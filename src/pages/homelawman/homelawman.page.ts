@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { isInspectorName, joinInspectors } from '../../lib/law';
 import { Locator } from '../../platform/location';
@@ -25,7 +25,7 @@ const BAD_NAME = '请输入正确的执法人员姓名。';
   selector: 'page-homelawman',
   templateUrl: './homelawman.page.html',
   styleUrl: './homelawman.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class HomelawmanPage implements OnInit {
   private readonly util = inject(UtilService);

@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { MAX_LAW_PICTURES, PICTURE_PREFIX, isStored, lawRecordOf } from '../../lib/law';
 import { scopedApi } from '../../services/api';
@@ -23,7 +23,7 @@ function newRecordId(): string {
   selector: 'page-homelawrecord',
   templateUrl: './homelawrecord.page.html',
   styleUrl: './homelawrecord.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter],
 })
 export class HomelawrecordPage {
   private readonly api = scopedApi();

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { FIRST_LAW_MONTH, lawQueryOf, lawYears, withMonth, withYear } from '../../lib/law';
 import { type LawEnforcementRecord, isLawRecord } from '../../models/content';
@@ -21,7 +21,7 @@ type Picker = 'year' | 'month';
   selector: 'page-homelawrecord2',
   templateUrl: './homelawrecord2.page.html',
   styleUrl: './homelawrecord2.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonModal, IonDatetime],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonModal, IonDatetime],
 })
 export class Homelawrecord2Page {
   private readonly api = scopedApi();

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { siteFill, sitesOf } from '../../lib/site-map';
 import type { SiteLocation } from '../../models/content';
 import { MapService, type SiteMap, provideMap } from '../../platform/map';
@@ -15,7 +15,7 @@ import { scopedApi } from '../../services/api';
   selector: 'page-homemap',
   templateUrl: './homemap.page.html',
   styleUrl: './homemap.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   providers: [provideMap()],
 })
 export class HomeMapPage implements OnInit {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { type PlatformMessage, isPlatformMessage } from '../../models/message';
 import { ShortDateTimePipe } from '../../pipes/short-date-time.pipe';
@@ -18,7 +18,7 @@ import { StorageService } from '../../services/storage';
   selector: 'page-homemessdetail',
   templateUrl: './homemessdetail.page.html',
   styleUrl: './homemessdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, ShortDateTimePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ShortDateTimePipe],
 })
 export class HomemessdetailPage {
   private readonly api = scopedApi();

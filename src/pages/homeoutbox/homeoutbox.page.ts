@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { firstPage, sameId, scrolledPage } from '../../lib/message-paging';
 import { type PlatformMessage, isPlatformMessage } from '../../models/message';
@@ -34,7 +34,7 @@ import { UtilService } from '../../services/util';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonList,

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { picturesOf, splitInspectors } from '../../lib/law';
 import type { LawEnforcementRecord } from '../../models/content';
@@ -16,7 +16,7 @@ import { StorageService } from '../../services/storage';
   selector: 'page-homerecorddatail',
   templateUrl: './homerecorddatail.page.html',
   styleUrl: './homerecorddatail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HomerecorddatailPage {
   private readonly storage = inject(StorageService);

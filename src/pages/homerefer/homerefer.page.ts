@@ -13,7 +13,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { NavService } from '../../app/nav';
 import { regionChoice, regionText } from '../../lib/region-choice';
@@ -28,7 +28,7 @@ import { CityDataProvider } from '../../services/city';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButton,
+    IonBackButton,
     IonButton,
     IonTitle,
     IonContent,

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { chatFrame, chatSocketUrl, historyOf, ownEntry, serviceEntry, withHistory } from '../../lib/chat';
 import type { UserAccount, UserInfo } from '../../models/account';
 import type { ChatEntry } from '../../models/message';
@@ -28,7 +28,7 @@ const HISTORY_KEY = 'refreList';
   selector: 'page-homereferdetail',
   templateUrl: './homereferdetail.page.html',
   styleUrl: './homereferdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
 })
 export class HomereferdetailPage implements OnDestroy {
   private readonly storage = inject(StorageService);

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import {
   NO_RUN_DATA_COUNT,
@@ -36,7 +36,7 @@ import { UtilService } from '../../services/util';
   selector: 'page-homerunpandect',
   templateUrl: './homerunpandect.page.html',
   styleUrl: './homerunpandect.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
 })
 export class HomerunpandectPage implements OnInit {
   private readonly api = scopedApi();

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { lawSearchPath } from '../../lib/law';
 import { type IncOrg, type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
@@ -21,7 +21,7 @@ import { typedText } from '../../lib/typed-text';
   selector: 'page-homescenelaw',
   templateUrl: './homescenelaw.page.html',
   styleUrl: './homescenelaw.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput],
 })
 export class HomescenelawPage {
   private readonly api = scopedApi();

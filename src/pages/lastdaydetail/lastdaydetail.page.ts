@@ -6,7 +6,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import {
   type DataDes,
@@ -30,7 +30,7 @@ import { UtilService } from '../../services/util';
   selector: 'page-lastdaydetail',
   templateUrl: './lastdaydetail.page.html',
   styleUrl: './lastdaydetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonSegment, IonSegmentButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonContent],
 })
 export class LastdaydetailPage implements OnInit {
   private readonly util = inject(UtilService);

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { Dialler } from '../../platform/dialler';
 
@@ -14,7 +14,7 @@ import { Dialler } from '../../platform/dialler';
   selector: 'page-myfeedback',
   templateUrl: './myfeedback.page.html',
   styleUrl: './myfeedback.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonIcon],
 })
 export class MyfeedbackPage {
   private readonly dialler = inject(Dialler);

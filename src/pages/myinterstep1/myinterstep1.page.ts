@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 
 /** Enrolment step 1: the application form, kept only on the screen. */
@@ -12,7 +12,7 @@ import { NavService } from '../../app/nav';
   selector: 'page-myinterstep1',
   templateUrl: './myinterstep1.page.html',
   styleUrl: './myinterstep1.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class Myinterstep1Page {
   private readonly nav = inject(NavService);

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 
 /** The enrolment overview: the four steps and the way to the first. */
@@ -12,7 +12,7 @@ import { NavService } from '../../app/nav';
   selector: 'page-myinterstepall',
   templateUrl: './myinterstepall.page.html',
   styleUrl: './myinterstepall.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MyinterstepallPage {
   private readonly nav = inject(NavService);

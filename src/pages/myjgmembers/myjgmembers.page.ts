@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { devicePanel, emailOk, memberPicture, noteNameOk } from '../../lib/members';
 import { type OrgManager, isOrgManager } from '../../models/account';
@@ -34,7 +34,7 @@ const sameMember = (row: Target, target: Target) => row.OrgId === target.OrgId &
   selector: 'page-myjgmembers',
   templateUrl: './myjgmembers.page.html',
   styleUrl: './myjgmembers.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class MyjgmembersPage implements OnInit {
   private readonly api = scopedApi();

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 /**
  * What the two packages hold, in fixed text. It asks no server: nothing here would show a reply, and
@@ -14,6 +14,6 @@ import { BackButton } from '../../lib/back-button';
   selector: 'page-mymealdetail',
   templateUrl: './mymealdetail.page.html',
   styleUrl: './mymealdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class MymealdetailPage {}

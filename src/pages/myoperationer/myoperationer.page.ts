@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { AppConfig } from '../../services/config';
 
@@ -14,7 +14,7 @@ import { AppConfig } from '../../services/config';
   selector: 'page-myoperationer',
   templateUrl: './myoperationer.page.html',
   styleUrl: './myoperationer.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class MyoperationerPage {
   protected readonly glyph = glyph;

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
 
@@ -18,7 +18,7 @@ const SAMPLE_ORG_ID = 'd64d877d-959e-4e0f-bc74-dccf58a41e75';
   selector: 'page-myouterlogin',
   templateUrl: './myouterlogin.page.html',
   styleUrl: './myouterlogin.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonButton],
 })
 export class MyouterloginPage {
   private readonly api = scopedApi();

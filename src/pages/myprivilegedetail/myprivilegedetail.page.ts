@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { SafeHtmlDirective } from '../../lib/safe-html.directive';
@@ -26,7 +26,17 @@ interface TurningPageArgs {
   selector: 'page-myprivilegedetail',
   templateUrl: './myprivilegedetail.page.html',
   styleUrl: './myprivilegedetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonFooter, IonIcon, SafeHtmlDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    SafeHtmlDirective,
+  ],
 })
 export class MyprivilegedetailPage implements OnInit {
   private readonly api = scopedApi();

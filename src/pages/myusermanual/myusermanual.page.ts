@@ -19,7 +19,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
@@ -31,7 +31,18 @@ import { ManualType, UserManualCache, heldList } from '../../services/user-manua
   selector: 'page-myusermanual',
   templateUrl: './myusermanual.page.html',
   styleUrl: './myusermanual.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
 })
 export class MyusermanualPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = scopedApi();

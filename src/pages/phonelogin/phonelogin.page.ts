@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountField } from '../../components/account-field/account-field.component';
-import { BackButton } from '../../lib/back-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { scopedApi } from '../../services/api';
@@ -41,7 +41,7 @@ export function noAccountMessage(reply: unknown): string {
   selector: 'page-phonelogin',
   templateUrl: './phonelogin.page.html',
   styleUrl: './phonelogin.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AccountField, IonButton],
 })
 export class PhoneloginPage {
   private readonly api = scopedApi();

@@ -1,1 +1,0 @@
-export { IonBackButton as BackButton } from '@ionic/angular/ion-back-button';
