@@ -173,7 +173,9 @@ test.describe('sign-in by e-mail and password', () => {
     );
     const signInCode = page.waitForResponse(
       async (response) =>
-        response.request().resourceType() === 'script' && (await response.text()).includes('立即登录'),
+        response.request().resourceType() === 'script' &&
+        // A file of the page loaded before has no body left to read.
+        (await response.text().catch(() => '')).includes('立即登录'),
     );
     await openApp(page);
     // The sign-in page's code is fetched ahead, but no sign-in page is built before the tap.
