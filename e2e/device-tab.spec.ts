@@ -21,7 +21,6 @@ import {
   firmNames,
   listTitle,
   openDeviceTab,
-  shown,
 } from './device-tab-helpers';
 
 test.describe('the Device tab by user type', () => {
@@ -81,10 +80,11 @@ test.describe('the Device tab by user type', () => {
   test('grey boxes do nothing when tapped', async ({ page }) => {
     await openDeviceTab(page, ACCOUNTS.visitor);
     await expectChooser(page, false, false);
+    const before = page.url();
     await chooser(page).bureau.click();
     await chooser(page).enterprise.click();
     await page.waitForTimeout(400);
-    expect((await shown(page)).segment).toBe('');
+    expect(page.url()).toBe(before);
     await expectChooser(page, false, false);
   });
 
