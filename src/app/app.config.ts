@@ -10,6 +10,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
+import { provideRequests } from '../services/request-interceptors';
 import { StorageService } from '../services/storage';
 import { glyph } from './icons';
 import { provideIonic } from './provide-ionic';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes),
+    provideRequests(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({
       mode: 'md',
