@@ -107,7 +107,7 @@ describe('HttpCommonService', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('after 20 s gives an empty list, closes the indicator and cancels the late reply', async () => {
+  it('after 20 s gives an empty list, closes the indicator and ignores the late reply', async () => {
     vi.useFakeTimers();
     const success = vi.fn();
     const failure = vi.fn();
@@ -120,8 +120,9 @@ describe('HttpCommonService', () => {
     vi.advanceTimersByTime(1);
     expect(success).toHaveBeenCalledExactlyOnceWith([]);
     expect(isTimedOut(success.mock.calls[0][0])).toBe(true);
-    // Nothing more can come back through it.
-    expect(request.cancelled).toBe(true);
+    // The request runs on to its end; what it brings is dropped.
+    expect(request.cancelled).toBe(false);
+    request.flush({ late: true });
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
@@ -144,7 +145,7 @@ describe('HttpCommonService', () => {
     vi.advanceTimersByTime(REQUEST_LIMIT_MS);
     await flush();
     expect(indicator.closed).toBe(1);
-    expect(http.expectOne('http://h/j').cancelled).toBe(true);
+    http.expectOne('http://h/j').flush('late');
     await flush();
     expect(indicator.made).toHaveLength(1);
     expect(indicator.closed).toBe(1);
@@ -263,6 +264,21 @@ describe('HttpCommonService after a 401', () => {
     expect(toasts).toHaveLength(1);
     if (status === 401) expect(toasts).toEqual(['登录信息已过期，请重新登录！']);
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 that comes after the time-out leaves the marker and shows nothing', () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const failure = vi.fn();
+    TestBed.inject(HttpCommonService).httpGet('http://h/p', success, failure, false, { bearer: true });
+    const request = http.expectOne('http://h/p');
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS);
+    request.flush({}, { status: 401, statusText: 'x' });
+    vi.useRealTimers();
+    expect(cookie.getCookie('token')).toBe('fresh');
+    expect(success).toHaveBeenCalledExactlyOnceWith([]);
+    expect(failure).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('a 401 to an empty Bearer while no token is stored leaves the marker', () => {

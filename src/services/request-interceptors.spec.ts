@@ -56,7 +56,7 @@ describe('the request interceptors', () => {
   it.each([
     ['a 2 s limit', 2_000],
     ['the 20 s limit', 20_000],
-  ])('cut a request at %s and answer it with the marked empty list', (_, limit) => {
+  ])('answer a request still running at %s with the marked empty list, and drop its late reply', (_, limit) => {
     vi.useFakeTimers();
     const replies: unknown[] = [];
     const context = new HttpContext().set(TIME_LIMIT_MS, limit);
@@ -67,7 +67,20 @@ describe('the request interceptors', () => {
     vi.advanceTimersByTime(1);
     expect(replies).toEqual([[]]);
     expect(isTimedOut(replies[0])).toBe(true);
-    expect(request.cancelled).toBe(true);
+    expect(request.cancelled).toBe(false);
+    request.flush({ late: 1 });
+    expect(replies).toHaveLength(1);
+  });
+
+  it('cancel a request whose caller gives up before its reply or its time-out', () => {
+    vi.useFakeTimers();
+    const next = vi.fn();
+    const context = new HttpContext().set(TIME_LIMIT_MS, 20_000);
+    const subscription = client.get('http://h/left', { context }).subscribe(next);
+    subscription.unsubscribe();
+    expect(http.expectOne('http://h/left').cancelled).toBe(true);
+    vi.advanceTimersByTime(20_000);
+    expect(next).not.toHaveBeenCalled();
   });
 
   it('add the Bearer token over a given Authorization only when asked', () => {

@@ -10,7 +10,7 @@ import {
   withFetch,
   withInterceptors,
 } from '@angular/common/http';
-import { Observable, finalize, map, merge, takeWhile, tap, timer } from 'rxjs';
+import { Observable, finalize, tap } from 'rxjs';
 import { AppConfig } from './config';
 import { CookieService } from './cookie';
 import { IndicatorLook, LoadingIndicator } from './loading-indicator';
@@ -49,14 +49,32 @@ export const loadingInterceptor: HttpInterceptorFn = (request, next) => {
   });
 };
 
-/** The race against the clock: the time-out's empty list wins over a late reply, which is cancelled. */
+/**
+ * The race against the clock: after the limit the caller gets the time-out's empty list. The request
+ * itself runs on to its end and its reply is dropped; only a caller that gives up cancels it.
+ */
 export const timeLimitInterceptor: HttpInterceptorFn = (request, next) => {
   const limit = request.context.get(TIME_LIMIT_MS);
   if (limit === null) return next(request);
-  const expired = timer(limit).pipe(
-    map(() => new HttpResponse<unknown>({ body: timedOutReply(), url: request.urlWithParams })),
-  );
-  return merge(next(request), expired).pipe(takeWhile((event) => event.type !== HttpEventType.Response, true));
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      subscriber.next(new HttpResponse<unknown>({ body: timedOutReply(), url: request.urlWithParams }));
+      subscriber.complete();
+    }, limit);
+    // A plain observer, not the caller's subscriber: its end must not cancel the request. Once the
+    // caller has its answer, whatever the request still brings goes nowhere.
+    const sent = next(request).subscribe({
+      next: (event) => subscriber.next(event),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    return () => {
+      clearTimeout(timer);
+      if (!expired) sent.unsubscribe();
+    };
+  });
 };
 
 export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
@@ -85,10 +103,14 @@ export const refusedTokenInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-/** The app's one HTTP client: fetch underneath, the indicator outermost so that a time-out lets go of it. */
+/**
+ * The app's one HTTP client, over fetch. The token goes on first, so that the 401 rule sees the header
+ * sent; the indicator and the 401 rule sit outside the race, so that a time-out lets go of the one and
+ * a late refusal never reaches the other.
+ */
 export function provideRequests(): EnvironmentProviders {
   return provideHttpClient(
     withFetch(),
-    withInterceptors([loadingInterceptor, timeLimitInterceptor, bearerInterceptor, refusedTokenInterceptor]),
+    withInterceptors([bearerInterceptor, loadingInterceptor, refusedTokenInterceptor, timeLimitInterceptor]),
   );
 }

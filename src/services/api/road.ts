@@ -60,7 +60,6 @@ export class ApiRoad {
     return { headers: bearerHeaders(kind), bearer: true, params };
   }
 
-  // ---------------------------------------------------------------------------------------------
   /** Every GET of the request layer; an address with a dot segment is answered as no match. */
   get<T>(
     address: string,
@@ -98,6 +97,7 @@ export class ApiRoad {
     });
   }
 
+  /** A GET with the stored token, on the platform server's form header set. */
   bearerGet<T>(
     address: string,
     success: ReplyCallback<T>,
@@ -112,6 +112,7 @@ export class ApiRoad {
     this.post(address, body, success, undefined, indicator, this.bearer());
   }
 
+  /** A GET with the client credentials, for the calls made before anyone is signed in. */
   basicGet<T>(address: string, success: ReplyCallback<T>, indicator: boolean, params?: Query): void {
     this.get(address, success, undefined, indicator, { headers: AppConfig.getToken, params });
   }
