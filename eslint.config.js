@@ -100,8 +100,7 @@ module.exports = tseslint.config(
       // Pages are named by the registry, not by a "Component" suffix.
       '@angular-eslint/component-class-suffix': 'off',
       // The package index drags every component a page uses into the first bundle: import each
-      // component from its own entry point, and overlays through services/overlays.ts. Angular's HTTP
-      // client would land in the first load too, whichever lazy page used it.
+      // component from its own entry point, and overlays through services/overlays.ts.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -114,20 +113,10 @@ module.exports = tseslint.config(
             { name: '@angular/forms', message: FORMS_MESSAGE },
             { name: '@ionic/angular/ion-tabs', message: IONIC_TABS_MESSAGE, allowTypeImports: true },
             { name: '@ionic/angular/provide', message: IONIC_PROVIDE_MESSAGE },
-            {
-              name: '@angular/common/http',
-              message:
-                'The first load imports @angular/common/http, so whatever of it a lazy page uses is in the first load too (about 5.5 kB gzip): send requests through services/fetch-client.ts.',
-            },
           ],
           patterns: [
             { group: ['@angular/forms/*'], message: FORMS_MESSAGE },
             { group: ['**/dist/**', '**/node_modules/**'], message: PRIVATE_MESSAGE },
-            {
-              group: ['@angular/common/http/*'],
-              message:
-                'Test requests through testing/fetch-testing.ts: the app sends them with services/fetch-client.ts.',
-            },
           ],
         },
       ],

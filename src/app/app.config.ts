@@ -10,6 +10,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
+import { provideRequests } from '../services/request-interceptors';
 import { StorageService } from '../services/storage';
 import { TabNavigation } from '../services/tab-navigation';
 import { glyph } from './icons';
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes),
+    provideRequests(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The services' moves between pages are made by the app's navigation, which knows the pages.
     { provide: TabNavigation, useExisting: NavService },

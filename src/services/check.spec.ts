@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideRequestTesting } from '../testing/http-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService } from './api';
@@ -10,7 +11,7 @@ import { StorageService } from './storage';
 import { UtilService } from './util';
 
 describe('token requests', () => {
-  let http: FetchTestingController;
+  let http: HttpTestingController;
   let storage: StorageService;
   let cookie: CookieService;
 
@@ -18,12 +19,12 @@ describe('token requests', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideFetchTesting(),
-        { provide: SecureStore, useClass: MemorySecureStore },
+        ...provideRequestTesting(),
+        { provide: SecureStore, useValue: new MemorySecureStore() },
         { provide: UtilService, useValue: { toast: vi.fn() } },
       ],
     });
-    http = TestBed.inject(FetchTestingController);
+    http = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(StorageService);
     cookie = TestBed.inject(CookieService);
     cookie.removeCookie('token');
@@ -59,7 +60,7 @@ describe('token requests', () => {
       expect(request.request.body).toBe('username=a%2Bb%40c.cn&password=p%26w&grant_type=password');
       expect(request.request.headers.get('Authorization')).toBe('Basic ' + AppConfig.basic);
       expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-      expect(request.request.credentials).toBe('include');
+      expect(request.request.withCredentials).toBe(true);
       expect(continuation).not.toHaveBeenCalled();
       request.flush({ access_token: 'tok-2', token_type: 'bearer' });
       expect(continuation).toHaveBeenCalledTimes(1);
@@ -69,9 +70,9 @@ describe('token requests', () => {
     });
 
     it.each([
-      ['a reply without a token', (r: PendingRequest) => r.flush({ error: 'x' })],
-      ['a refusal', (r: PendingRequest) => r.flush({}, { status: 400, statusText: 'Bad' })],
-      ['an unreadable reply', (r: PendingRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
+      ['a reply without a token', (r: TestRequest) => r.flush({ error: 'x' })],
+      ['a refusal', (r: TestRequest) => r.flush({}, { status: 400, statusText: 'Bad' })],
+      ['an unreadable reply', (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
     ])('drops the call silently after %s', (_, answer) => {
       storage.setItem('userAccount', { username: 'u', password: 'p' });
       storage.setItem('accessToken', 'old');
@@ -85,7 +86,7 @@ describe('token requests', () => {
   });
 
   describe('checkToken while a renewal is needed by several calls', () => {
-    type Answer = (r: PendingRequest) => void;
+    type Answer = (r: TestRequest) => void;
     const grant: Answer = (r) => r.flush({ access_token: 'tok-new' });
     const refuse: Answer = (r) => r.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
     const tokenRequests = () => http.match(AppConfig.apiPath.TokenPath);
@@ -130,7 +131,7 @@ describe('token requests', () => {
 
     it.each([
       ['a refusal', refuse],
-      ['a dropped connection', (r: Parameters<Answer>[0]) => r.fail()],
+      ['a dropped connection', (r: Parameters<Answer>[0]) => r.error(new ProgressEvent('error'))],
       ['a reply without a token', (r: Parameters<Answer>[0]) => r.flush({})],
     ])('after %s drops every waiting call, and polls every 3 s send no grant', (_, answer) => {
       const continuation = vi.fn();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
 import { AppConfig } from './config';
 import { CookieService } from './cookie';
-import { FetchClient } from './fetch-client';
 import { StorageService } from './storage';
 import { TOKEN_MARKER, requestToken } from './token-request';
 import { scoped } from './request-scope';
@@ -19,7 +19,7 @@ interface Grant {
 /** Runs authorised calls only with a fresh access token, renewing it silently first. */
 @Injectable({ providedIn: 'root' })
 export class CheckService {
-  private readonly http = inject(FetchClient);
+  private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly cookie = inject(CookieService);
   /** The grant under way: every call that needs a token meanwhile waits for its result. */

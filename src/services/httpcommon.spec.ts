@@ -1,36 +1,40 @@
 import { TestBed } from '@angular/core/testing';
-import { FetchTestingController, provideFetchTesting } from '../testing/fetch-testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRequestTesting } from '../testing/http-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { CookieService } from './cookie';
-import { RequestFailure, readReply } from './fetch-client';
-import { HttpCommonService, REQUEST_LIMIT_MS, failureToast, withQuery } from './httpcommon';
+import { HttpCommonService, REQUEST_LIMIT_MS, RequestOptions, failureToast, withQuery } from './httpcommon';
 import { isTimedOut } from '../models/reply';
 import { Overlays } from './overlays';
 import { StorageService } from './storage';
 import { UtilService } from './util';
 
 describe('failureToast', () => {
-  // The failure the request client reports for such a reply.
-  const status = (code: number, statusText = 'x', text = '') => {
-    try {
-      readReply(code, statusText, text);
-    } catch (error) {
-      return error;
-    }
-    throw new Error(`${code} is no failure`);
-  };
+  // The failure the HTTP client reports for such a reply.
+  const status = (code: number, statusText = 'x', url = 'http://h/a') =>
+    new HttpErrorResponse({ status: code, statusText, url, error: null });
+  // A 2xx reply that is not JSON, as the client reports it.
+  const unreadable = new HttpErrorResponse({
+    status: 200,
+    statusText: 'OK',
+    url: 'http://h/a',
+    error: { error: new SyntaxError('Unexpected token <'), text: '<html>' },
+  });
   it.each([
     [status(400), '用户信息输入有误！'],
     [status(401), '登录信息已过期，请重新登录！'],
     [status(404), '系统繁忙，请稍后重试！'],
     [status(500), '网络连接不稳定！'],
     [status(503), '网络连接不稳定！'],
-    [status(0), '网络无法连接！'],
-    [status(200, 'OK', '<html>'), '网络连接不稳定！'],
+    [status(0, ''), '网络无法连接！'],
+    [unreadable, '网络连接不稳定！'],
     [new Error('Request TimeOut exceeded'), '请求超时，请稍后重试！'],
     [status(400, 'timeout'), '请求超时，请稍后重试！'],
-    [new RequestFailure(0, 'No reply: Failed to fetch'), '网络无法连接！'],
+    // The address is in the failure's message: a word in it says nothing of how the request failed.
+    [status(404, 'Not Found', 'http://h/api/timeout/1'), '系统繁忙，请稍后重试！'],
+    [status(0, '', 'http://h/timeout'), '网络无法连接！'],
     [undefined, '网络连接不稳定！'],
     ['odd', '网络连接不稳定！'],
   ])('%o shows %s', (error, text) => {
@@ -48,7 +52,7 @@ describe('withQuery', () => {
 });
 
 describe('HttpCommonService', () => {
-  let http: FetchTestingController;
+  let http: HttpTestingController;
   let service: HttpCommonService;
   const toasts: string[] = [];
   const indicator = { made: [] as unknown[], shown: 0, closed: 0 };
@@ -73,12 +77,12 @@ describe('HttpCommonService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideFetchTesting(),
+        ...provideRequestTesting(),
         { provide: Overlays, useValue: overlays },
         { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
       ],
     });
-    http = TestBed.inject(FetchTestingController);
+    http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(HttpCommonService);
   });
 
@@ -116,6 +120,8 @@ describe('HttpCommonService', () => {
     vi.advanceTimersByTime(1);
     expect(success).toHaveBeenCalledExactlyOnceWith([]);
     expect(isTimedOut(success.mock.calls[0][0])).toBe(true);
+    // The request runs on to its end; what it brings is dropped.
+    expect(request.cancelled).toBe(false);
     request.flush({ late: true });
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).not.toHaveBeenCalled();
@@ -180,7 +186,7 @@ describe('HttpCommonService', () => {
 
   it('shows only the toast when no failure callback was given', () => {
     service.httpGet('http://h/e', vi.fn());
-    http.expectOne('http://h/e').fail();
+    http.expectOne('http://h/e').error(new ProgressEvent('error'));
     expect(toasts).toEqual(['网络无法连接！']);
   });
 
@@ -204,7 +210,7 @@ describe('HttpCommonService', () => {
     expect(request.request.body).toBe('{"OldPassword":"a"}');
     expect(request.request.headers.get('Authorization')).toBe('Bearer t');
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(request.request.credentials).toBe('include');
+    expect(request.request.withCredentials).toBe(true);
     request.flush(null);
   });
 
@@ -219,7 +225,7 @@ describe('HttpCommonService', () => {
 });
 
 describe('HttpCommonService after a 401', () => {
-  let http: FetchTestingController;
+  let http: HttpTestingController;
   let cookie: CookieService;
   const toasts: string[] = [];
 
@@ -227,13 +233,13 @@ describe('HttpCommonService after a 401', () => {
     toasts.length = 0;
     TestBed.configureTestingModule({
       providers: [
-        provideFetchTesting(),
+        ...provideRequestTesting(),
         { provide: SecureStore, useValue: new MemorySecureStore() },
         { provide: Overlays, useValue: {} },
         { provide: UtilService, useValue: { toast: (text: string) => toasts.push(text) } },
       ],
     });
-    http = TestBed.inject(FetchTestingController);
+    http = TestBed.inject(HttpTestingController);
     cookie = TestBed.inject(CookieService);
     TestBed.inject(StorageService).setItem('accessToken', 'now');
     cookie.setCookie('token', 'fresh', '/');
@@ -241,21 +247,59 @@ describe('HttpCommonService after a 401', () => {
 
   afterEach(() => cookie.removeCookie('token'));
 
-  it.each([
-    ['401 to the token stored now', 'Bearer now', 401, ''],
-    ['401 to an older token', 'Bearer before', 401, 'fresh'],
-    ['401 to the client credentials', 'Basic abc', 401, 'fresh'],
-    ['403 to the token stored now', 'Bearer now', 403, 'fresh'],
-    ['500 to the token stored now', 'Bearer now', 500, 'fresh'],
-  ])('%s leaves the marker %j', (_, authorization, status, marker) => {
+  const given = (authorization: string): RequestOptions => ({ headers: { Authorization: authorization } });
+  it.each<[string, RequestOptions, number, string]>([
+    ['401 to the token stored now', given('Bearer now'), 401, ''],
+    ['401 to the token the request road added', { bearer: true }, 401, ''],
+    ['401 to an older token', given('Bearer before'), 401, 'fresh'],
+    ['401 to the client credentials', given('Basic abc'), 401, 'fresh'],
+    ['401 to no credentials at all', {}, 401, 'fresh'],
+    ['403 to the token stored now', { bearer: true }, 403, 'fresh'],
+    ['500 to the token stored now', given('Bearer now'), 500, 'fresh'],
+  ])('%s leaves the marker %j', (_, options, status, marker) => {
     const failure = vi.fn();
-    TestBed.inject(HttpCommonService).httpGet('http://h/p', vi.fn(), failure, false, {
-      headers: { Authorization: authorization },
-    });
+    TestBed.inject(HttpCommonService).httpGet('http://h/p', vi.fn(), failure, false, options);
     http.expectOne('http://h/p').flush({}, { status, statusText: 'x' });
     expect(cookie.getCookie('token')).toBe(marker);
     expect(toasts).toHaveLength(1);
     if (status === 401) expect(toasts).toEqual(['登录信息已过期，请重新登录！']);
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 that comes after the time-out leaves the marker and shows nothing', () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const failure = vi.fn();
+    TestBed.inject(HttpCommonService).httpGet('http://h/p', success, failure, false, { bearer: true });
+    const request = http.expectOne('http://h/p');
+    vi.advanceTimersByTime(REQUEST_LIMIT_MS);
+    request.flush({}, { status: 401, statusText: 'x' });
+    vi.useRealTimers();
+    expect(cookie.getCookie('token')).toBe('fresh');
+    expect(success).toHaveBeenCalledExactlyOnceWith([]);
+    expect(failure).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a 401 to an empty Bearer while no token is stored leaves the marker', () => {
+    TestBed.inject(StorageService).removeitem('accessToken');
+    TestBed.inject(HttpCommonService).httpGet('http://h/p', vi.fn(), undefined, false, { bearer: true });
+    const request = http.expectOne('http://h/p');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer ');
+    request.flush({}, { status: 401, statusText: 'x' });
+    expect(cookie.getCookie('token')).toBe('fresh');
+  });
+
+  it('the Bearer option sends the token stored as the request goes out, beside the headers given', () => {
+    const storage = TestBed.inject(StorageService);
+    const service = TestBed.inject(HttpCommonService);
+    const options: RequestOptions = { headers: { Accept: 'application/json' }, bearer: true };
+    service.httpGet('http://h/1', vi.fn(), undefined, false, options);
+    storage.setItem('accessToken', 'later');
+    service.httpGet('http://h/2', vi.fn(), undefined, false, options);
+    service.httpGet('http://h/3', vi.fn(), undefined, false, { headers: { Accept: 'application/json' } });
+    const sent = ['http://h/1', 'http://h/2', 'http://h/3'].map((url) => http.expectOne(url).request.headers);
+    expect(sent.map((headers) => headers.get('Authorization'))).toEqual(['Bearer now', 'Bearer later', null]);
+    expect(sent.map((headers) => headers.get('Accept'))).toEqual(Array(3).fill('application/json'));
   });
 });

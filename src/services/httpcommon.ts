@@ -1,11 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { FetchClient, RequestFailure } from './fetch-client';
-import { LoadingIndicator } from './loading-indicator';
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { UtilService } from './util';
-import { AppConfig, HeaderSet } from './config';
-import { CookieService } from './cookie';
-import { ReplyCallback, timedOutReply } from '../models/reply';
-import { StorageService } from './storage';
+import { HeaderSet } from './config';
+import { ReplyCallback } from '../models/reply';
+import { BEARER_TOKEN, LOADING_LOOK, TIME_LIMIT_MS } from './request-interceptors';
 
 /** How long a request may take before the page gets an empty list instead. */
 export const REQUEST_LIMIT_MS = 20_000;
@@ -13,13 +11,16 @@ export const REQUEST_LIMIT_MS = 20_000;
 export interface RequestOptions {
   headers?: HeaderSet;
   params?: Record<string, string | number | boolean | null | undefined>;
+  /** Adds the access token stored at the moment of sending as a Bearer header. */
+  bearer?: boolean;
 }
 
 /** The one toast a failed request shows. */
 export function failureToast(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  if (/timeout/i.test(message)) return '请求超时，请稍后重试！';
-  const status = error instanceof RequestFailure ? error.status : undefined;
+  // A failed reply's message names its address, which says nothing about how it failed.
+  const reason = error instanceof HttpErrorResponse ? error.statusText : error instanceof Error ? error.message : '';
+  if (/timeout/i.test(reason)) return '请求超时，请稍后重试！';
+  const status = error instanceof HttpErrorResponse ? error.status : undefined;
   switch (status) {
     case 400:
       return '用户信息输入有误！';
@@ -44,17 +45,14 @@ export function withQuery(address: string, params?: RequestOptions['params']): s
 }
 
 /**
- * The request road of every server call: optional loading indicator, a 20 s race whose loser is
- * ignored, and one toast per failure. Results only reach the caller through its callbacks.
+ * The request road of every server call: optional loading indicator, the 20 s race and the token
+ * (each an interceptor, asked for through the request's context), and one toast per failure.
+ * Results only reach the caller through its callbacks.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpCommonService {
-  private readonly http = inject(FetchClient);
-  private readonly loading = inject(LoadingIndicator);
+  private readonly http = inject(HttpClient);
   private readonly util = inject(UtilService);
-  private readonly cookie = inject(CookieService);
-  // The store is only read when a 401 comes back.
-  private readonly injector = inject(Injector);
 
   httpGet<T>(
     address: string,
@@ -86,10 +84,6 @@ export class HttpCommonService {
     indicator: boolean,
     options: RequestOptions,
   ): void {
-    // Requests that overlap share one indicator; each lets go of it once it has settled.
-    const close = indicator ? this.loading.hold(method) : () => undefined;
-    let settled = false;
-
     const fail = (error: unknown) => {
       this.util.toast(failureToast(error));
       failure?.();
@@ -104,13 +98,6 @@ export class HttpCommonService {
       }
     };
 
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      close();
-      deliver(timedOutReply());
-    }, REQUEST_LIMIT_MS);
-
     const headers = { ...options.headers };
     let payload: string | null = null;
     if (body !== null && body !== undefined) {
@@ -119,36 +106,21 @@ export class HttpCommonService {
         headers['Content-Type'] = 'application/json';
       }
     }
+    const context = new HttpContext()
+      .set(TIME_LIMIT_MS, REQUEST_LIMIT_MS)
+      .set(LOADING_LOOK, indicator ? method : null)
+      .set(BEARER_TOKEN, options.bearer === true);
 
     this.http
-      .request(method, withQuery(address, options.params), {
+      .request<unknown>(method, withQuery(address, options.params), {
         body: payload,
         headers,
         withCredentials: true,
+        context,
       })
       .subscribe({
-        next: (reply) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          close();
-          deliver(reply === null || reply === undefined || reply === '' ? [] : reply);
-        },
-        error: (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          close();
-          if (error instanceof RequestFailure && error.status === 401) this.tokenRefused(options.headers);
-          fail(error);
-        },
+        next: (reply) => deliver(reply === null || reply === undefined || reply === '' ? [] : reply),
+        error: fail,
       });
-  }
-
-  /** The server no longer knows the token sent: the next authorised call renews it first. */
-  private tokenRefused(headers?: HeaderSet): void {
-    const token = this.injector.get(StorageService).getItem<string>(AppConfig.cache.accessToken);
-    // A refusal of an older token, or of the client credentials, says nothing about the one stored now.
-    if (token && headers?.['Authorization'] === 'Bearer ' + token) this.cookie.removeCookie('token');
   }
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideRequestTesting } from '../testing/http-testing';
 import { SecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../testing/memory-secure-store';
 import { ApiService, scopedApi, segments } from './api';
@@ -20,7 +21,7 @@ class ScopedPage {
 const TOWN = AppConfig.apiPath.Gettown + segments('d1');
 
 describe('page-scoped requests', () => {
-  let http: FetchTestingController;
+  let http: HttpTestingController;
   let storage: StorageService;
 
   beforeEach(() => {
@@ -28,8 +29,8 @@ describe('page-scoped requests', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideFetchTesting(),
-        { provide: SecureStore, useClass: MemorySecureStore },
+        ...provideRequestTesting(),
+        { provide: SecureStore, useValue: new MemorySecureStore() },
         { provide: UtilService, useValue: { toast: vi.fn() } },
         {
           provide: Overlays,
@@ -37,7 +38,7 @@ describe('page-scoped requests', () => {
         },
       ],
     });
-    http = TestBed.inject(FetchTestingController);
+    http = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(StorageService);
     storage.setItem('accessToken', 'tok');
   });
@@ -45,8 +46,8 @@ describe('page-scoped requests', () => {
   afterEach(() => http.verify());
 
   const answers = [
-    ['a reply', 'success', (r: PendingRequest) => r.flush([{ Town: 't' }])],
-    ['a failure', 'failure', (r: PendingRequest) => r.flush(null, { status: 500, statusText: 'x' })],
+    ['a reply', 'success', (r: TestRequest) => r.flush([{ Town: 't' }])],
+    ['a failure', 'failure', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' })],
   ] as const;
 
   describe.each(answers)('%s', (_, called, answer) => {

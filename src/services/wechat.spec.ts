@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FetchTestingController, PendingRequest, provideFetchTesting } from '../testing/fetch-testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideRequestTesting } from '../testing/http-testing';
 import { Router, provideRouter } from '@angular/router';
 import { BrowserWechatSdk, WechatSdk } from '../platform/wechat-sdk';
 import { AppConfig } from './config';
@@ -44,7 +45,7 @@ class FakeLoading {
 
 describe('WechatService', () => {
   let sdk: BrowserWechatSdk;
-  let http: FetchTestingController;
+  let http: HttpTestingController;
   let wechat: WechatService;
   let loadings: FakeLoading[];
   let nextPresent: Promise<void> | undefined;
@@ -63,7 +64,7 @@ describe('WechatService', () => {
     vi.spyOn(window, 'alert').mockImplementation((text?: string) => void alerts.push(String(text)));
     TestBed.configureTestingModule({
       providers: [
-        provideFetchTesting(),
+        ...provideRequestTesting(),
         provideRouter([{ path: 'elsewhere', children: [] }]),
         {
           provide: Overlays,
@@ -79,7 +80,7 @@ describe('WechatService', () => {
         { provide: WechatSdk, useValue: sdk },
       ],
     });
-    http = TestBed.inject(FetchTestingController);
+    http = TestBed.inject(HttpTestingController);
     wechat = TestBed.inject(WechatService);
   });
 
@@ -172,7 +173,7 @@ describe('WechatService', () => {
     const identities = await answered({ code: 'c0de' });
     const exchange = http.expectOne((request) => request.url.startsWith(TOKEN_ADDRESS));
     const user = () => http.expectOne((request) => request.url.startsWith(USER_ADDRESS));
-    const fail = (request: PendingRequest) => (error ? request.flush('no', error) : request.flush(reply!));
+    const fail = (request: TestRequest) => (error ? request.flush('no', error) : request.flush(reply!));
     if (failing === 'token') {
       fail(exchange);
     } else {

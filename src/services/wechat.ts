@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { NavigationStart, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { WechatAuthAnswer, WechatSdk } from '../platform/wechat-sdk';
 import type { WechatIdentity } from './api';
 import { AppConfig } from './config';
-import { FetchClient, RequestFailure } from './fetch-client';
 import { Overlays } from './overlays';
 
 // {accessToken, openid, unionid}: the record that the platform's WeChat sign-in requests take.
@@ -46,7 +46,7 @@ function reasonText(reason: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class WechatService {
-  private readonly http = inject(FetchClient);
+  private readonly http = inject(HttpClient);
   private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly sdk = inject(WechatSdk);
@@ -67,23 +67,23 @@ export class WechatService {
       AppConfig.WechatApiBase +
       '/sns/oauth2/access_token?' +
       query({ appid: appId, secret, code: answer.code, grant_type: 'authorization_code' });
-    this.http.request<TokenReply | null>('GET', address).subscribe({
+    this.http.get<TokenReply | null>(address).subscribe({
       next: (reply) => {
         if (!reply?.access_token) return console.error('WeChat code exchange refused, error code', reply?.errcode);
         this.getWechatUserInfo(reply.access_token, reply.openid ?? '', callback);
       },
-      error: (error: RequestFailure) => console.error('WeChat code exchange failed, status', error.status),
+      error: (error: HttpErrorResponse) => console.error('WeChat code exchange failed, status', error.status),
     });
   }
 
   getWechatUserInfo(accessToken: string, openid: string, callback: (identity: WechatIdentity) => void): void {
     const address = AppConfig.WechatApiBase + '/sns/userinfo?' + query({ access_token: accessToken, openid });
-    this.http.request<UserInfoReply | null>('GET', address).subscribe({
+    this.http.get<UserInfoReply | null>(address).subscribe({
       next: (reply) => {
         if (!reply || reply.errcode) return console.error('WeChat user query refused, error code', reply?.errcode);
         callback({ accessToken, openid, unionid: reply.unionid ?? '' });
       },
-      error: (error: RequestFailure) => console.error('WeChat user query failed, status', error.status),
+      error: (error: HttpErrorResponse) => console.error('WeChat user query failed, status', error.status),
     });
   }
 
