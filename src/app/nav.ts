@@ -17,12 +17,12 @@ import { PageParams } from './page-params';
 import { PageName, segmentOf } from './page-names';
 
 /** What a navigation keeps for its page; typed per page by `ParamsOf`. */
-export type NavParams = Record<string, unknown>;
+type NavParams = Record<string, unknown>;
 
 export type ParamsOf<N extends PageName> = PageParams[N];
 
 /** The parameters may be left out only when the page needs none of them. */
-export type ParamsArg<N extends PageName> =
+type ParamsArg<N extends PageName> =
   Record<never, never> extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 /** The four tabs, in order. */

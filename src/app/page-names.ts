@@ -2,7 +2,7 @@
  * Every page of the app, by its class name. This file imports no page: the registry is the only
  * place that knows the pages themselves.
  */
-export const PAGE_NAMES = [
+const PAGE_NAMES = [
   // App core and shell
   'TabsPage',
   'TestPage',

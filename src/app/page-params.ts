@@ -7,7 +7,7 @@ import type { MonthValue, RangeValue } from '../lib/run-hours';
 import type { ManualType } from '../services/user-manual';
 
 /** A page that is opened without parameters. */
-export type NoParams = Record<string, never>;
+type NoParams = Record<string, never>;
 
 /** A server record handed on whole; its page narrows it once that page reads its fields. */
 type WireRecord = Record<string, unknown>;
@@ -16,9 +16,9 @@ type WireRecord = Record<string, unknown>;
 type ServerId = number | string;
 
 /** The viewer's side, as the device lists pass it on. */
-export type ViewerType = 'huanbaoju' | 'qiye';
+type ViewerType = 'huanbaoju' | 'qiye';
 
-export interface EquipdetailParams {
+interface EquipdetailParams {
   appid: string;
   /** A missing value counts as offline. */
   isOnline?: boolean;
@@ -26,7 +26,7 @@ export interface EquipdetailParams {
   type?: ViewerType;
 }
 
-export interface EquipdorecordParams {
+interface EquipdorecordParams {
   /** From device detail, with its pins. */
   appid?: string;
   gpio?: Gpio[];
@@ -34,7 +34,7 @@ export interface EquipdorecordParams {
   deviceIdArr?: string[];
 }
 
-export interface DeviceFlowParams {
+interface DeviceFlowParams {
   OrgId?: string;
   Name?: string;
   DeviceInfoList?: DeviceInfoItem[];
@@ -43,37 +43,37 @@ export interface DeviceFlowParams {
   RunState?: boolean;
 }
 
-export interface HistoryParams {
+interface HistoryParams {
   OrgId?: string;
   /** Restricts the page to that device. */
   appid?: string;
 }
 
-export interface HistoryResultParams extends HistoryParams {
+interface HistoryResultParams extends HistoryParams {
   date?: { startTime?: string; endTime?: string };
 }
 
-export interface HistoryDayParams extends HistoryParams {
+interface HistoryDayParams extends HistoryParams {
   timeObj?: MonthValue | RangeValue;
   /** The device name the opening page showed; empty before it had drawn one. */
   name?: string;
 }
 
-export interface HistoryDayDetailParams {
+interface HistoryDayDetailParams {
   /** The day as "YYYY-MM-DD". */
   date?: string;
   appid?: string;
   name?: string;
 }
 
-export interface PrivilegeDetailParams {
+interface PrivilegeDetailParams {
   id?: ManualEntry['id'];
   index?: number;
   dataList?: ManualEntry[];
   type?: ManualType;
 }
 
-export interface ArticleParams {
+interface ArticleParams {
   id?: ServerId;
   newsTop?: unknown;
   userId?: unknown;

@@ -9,7 +9,7 @@ import { PageEntry, REGISTRY, pageEntry } from './registry';
  * A route's loader: the class itself once the page's code is in (fetched ahead or opened before), so
  * the router builds the page in the same turn instead of waiting a task for a settled import.
  */
-export const componentOf = (entry: PageEntry) => () => entry.loaded() ?? entry.load();
+const componentOf = (entry: PageEntry) => () => entry.loaded() ?? entry.load();
 
 const TAB_ROOTS: Record<(typeof TAB_NAMES)[number], PageName> = {
   home: 'HomePage',

@@ -8,8 +8,8 @@ import { scoped } from './request-scope';
 import { UserAccount, hasToken } from '../models/account';
 
 /** The wait before an account whose grant failed is sent again; it doubles with each further failure. */
-export const RENEWAL_BACKOFF_MS = 30_000;
-export const RENEWAL_BACKOFF_MAX_MS = 600_000;
+const RENEWAL_BACKOFF_MS = 30_000;
+const RENEWAL_BACKOFF_MAX_MS = 600_000;
 
 interface Grant {
   key: string;

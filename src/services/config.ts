@@ -100,8 +100,6 @@ function buildApiPath(content: string, platform: string) {
   } as const;
 }
 
-export type ApiPathKey = keyof ReturnType<typeof buildApiPath>;
-
 const FORM_UTF8 = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /**

@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
 
 /** The protocol generation the platform's hub speaks. */
-export const CLIENT_PROTOCOL = '1.5';
+const CLIENT_PROTOCOL = '1.5';
 /** The one transport this client knows. */
-export const WEB_SOCKETS = 'webSockets';
+const WEB_SOCKETS = 'webSockets';
 /** The wait before the first attempt to get a lost connection back; it doubles up to the cap. */
 export const RECONNECT_DELAY_MS = 2_000;
 export const MAX_RECONNECT_DELAY_MS = 30_000;
 /** A connection that has stayed up this long has proved itself: its next loss starts the waits afresh. */
 export const STABLE_MS = 10_000;
 /** Attempts to take the old connection up again before a new one is negotiated. */
-export const RESUME_ATTEMPTS = 2;
+const RESUME_ATTEMPTS = 2;
 /** How often the server is pinged so it keeps the session. */
 export const PING_INTERVAL_MS = 300_000;
 /** How long a negotiation or start may go unanswered before the attempt is given up. */
@@ -18,7 +18,7 @@ export const HUB_REQUEST_LIMIT_MS = 20_000;
 /** Used when the negotiation does not say how long the socket may take to open. */
 const DEFAULT_CONNECT_TIMEOUT_S = 5;
 
-export type HubState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+type HubState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 
 /** The part of a browser WebSocket the connection uses. */
 export interface HubSocket {
@@ -36,7 +36,7 @@ export interface HubReply {
 }
 
 /** What the connection reaches the outside world through; tests hand in their own. */
-export interface HubDeps {
+interface HubDeps {
   fetch(url: string, init: { method: 'GET' | 'POST'; signal?: AbortSignal }): Promise<HubReply>;
   socket(url: string): HubSocket;
   now(): number;

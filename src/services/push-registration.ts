@@ -3,7 +3,7 @@ import { Push } from '../platform/push';
 import { StorageService } from './storage';
 
 /** How long to wait before asking the push service again for an identifier it did not have. */
-export const REGISTRATION_RETRY_MS = 2000;
+const REGISTRATION_RETRY_MS = 2000;
 
 /**
  * The push service's start and this installation's registration identifier, kept under `rId` for the

@@ -34,7 +34,7 @@ export function bearerAuthorization(storage: StorageService): string {
 }
 
 /** Lets go of the indicator as soon as the reply (or the failure) is in, before the caller sees it. */
-export const loadingInterceptor: HttpInterceptorFn = (request, next) => {
+const loadingInterceptor: HttpInterceptorFn = (request, next) => {
   const look = request.context.get(LOADING_LOOK);
   if (look === null) return next(request);
   const loading = inject(LoadingIndicator);
@@ -53,7 +53,7 @@ export const loadingInterceptor: HttpInterceptorFn = (request, next) => {
  * The race against the clock: after the limit the caller gets the time-out's empty list. The request
  * itself runs on to its end and its reply is dropped; only a caller that gives up cancels it.
  */
-export const timeLimitInterceptor: HttpInterceptorFn = (request, next) => {
+const timeLimitInterceptor: HttpInterceptorFn = (request, next) => {
   const limit = request.context.get(TIME_LIMIT_MS);
   if (limit === null) return next(request);
   return new Observable<HttpEvent<unknown>>((subscriber) => {
@@ -77,7 +77,7 @@ export const timeLimitInterceptor: HttpInterceptorFn = (request, next) => {
   });
 };
 
-export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
+const bearerInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.context.get(BEARER_TOKEN)) return next(request);
   const authorization = bearerAuthorization(inject(StorageService));
   return next(request.clone({ setHeaders: { Authorization: authorization } }));
@@ -88,7 +88,7 @@ export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
  * the next authorised call renew it first. A refusal of an older token, or of the client credentials,
  * says nothing about the one stored now.
  */
-export const refusedTokenInterceptor: HttpInterceptorFn = (request, next) => {
+const refusedTokenInterceptor: HttpInterceptorFn = (request, next) => {
   const injector = inject(Injector);
   return next(request).pipe(
     tap({

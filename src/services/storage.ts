@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { SecureStore } from '../platform/secure-store';
 
 /** Keys held in the protected credential store rather than the local store. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken', 'userAccount', 'user']);
+const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken', 'userAccount', 'user']);
 
 /** Caches filled for the signed-in account; another account must never be shown them. */
-export const ACCOUNT_CACHES = ['homeNews', 'reportLastMonthList', 'reportMonthList'] as const;
+const ACCOUNT_CACHES = ['homeNews', 'reportLastMonthList', 'reportMonthList'] as const;
 
 /**
  * JSON values under fixed keys. The credential keys are answered from an in-memory copy

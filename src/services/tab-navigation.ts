@@ -4,7 +4,7 @@ import type { NewsNotification } from '../models/news';
 export type DeviceRoot = 'DevicePage' | 'EquipbewatchedLasterPage' | 'EquipchoicePage';
 
 /** What a tap on a news notification opens its article with. */
-export interface NoticeArticle {
+interface NoticeArticle {
   id: NewsNotification['newsId'];
   newsTop: unknown;
   userId: unknown;

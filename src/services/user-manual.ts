@@ -14,7 +14,7 @@ export interface ManualCache {
 export const MANUAL_CACHE_KEY = 'userManualList';
 
 /** The record field that holds the list of a type. */
-export function listKey(type: ManualType): 'useList' | 'questionList' {
+function listKey(type: ManualType): 'useList' | 'questionList' {
   return type === 1 ? 'useList' : 'questionList';
 }
 
@@ -24,7 +24,7 @@ export function heldList(cache: ManualCache | null, type: ManualType): ManualEnt
   return Array.isArray(list) ? list : null;
 }
 
-export function hasBody(entry: ManualEntry | null | undefined): entry is ManualEntry & { content: string } {
+function hasBody(entry: ManualEntry | null | undefined): entry is ManualEntry & { content: string } {
   return typeof entry?.content === 'string' && entry.content !== '';
 }
 

@@ -12,7 +12,7 @@ import { daysInMonth, lastMonthDate } from '../lib/dates';
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
 /** The page (or part of it) whose element of the given id a chart is drawn in. */
-export type ChartHost = ParentNode | ElementRef<ParentNode>;
+type ChartHost = ParentNode | ElementRef<ParentNode>;
 
 /** Dialogs, toasts, action sheets, pictures and month arithmetic shared by every page. */
 @Injectable({ providedIn: 'root' })

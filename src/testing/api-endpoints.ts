@@ -10,9 +10,9 @@ import { MemorySecureStore } from './memory-secure-store';
 import { provideRequestTesting } from './http-testing';
 
 /** The header set a request carries: the stored token 'tok' with a form or JSON body, the client credentials, or none. */
-export type HeaderKind = 'bearer' | 'bearerJson' | 'basic' | 'basicJson' | 'none';
+type HeaderKind = 'bearer' | 'bearerJson' | 'basic' | 'basicJson' | 'none';
 
-export interface Expected {
+interface Expected {
   method: 'GET' | 'POST';
   url: string;
   headers: HeaderKind;
@@ -21,7 +21,7 @@ export interface Expected {
 }
 
 /** An endpoint called with sample arguments, and the request it must send. */
-export type EndpointCase<T> = [string, (area: T) => void, Expected];
+type EndpointCase<T> = [string, (area: T) => void, Expected];
 
 const HEADERS: Record<Exclude<HeaderKind, 'none'>, Record<string, string>> = {
   bearer: {

@@ -17,7 +17,7 @@ import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 
 /** How long the success toast stays before the My page takes over. */
-export const RETURN_DELAY_MS = 2000;
+const RETURN_DELAY_MS = 2000;
 
 /** The first check the binding form fails, in the order they run; empty when it may be sent. */
 export function bindProblem(phone: string, authCode: string, phoneCopy: string): string {

@@ -7,7 +7,7 @@ import { UtilService } from '../util';
 import type { ReplyCallback } from '../../models';
 
 export type Segment = string | number | boolean;
-export type Query = RequestOptions['params'];
+type Query = RequestOptions['params'];
 
 /**
  * Each value as its own percent-encoded path segment. Encoding leaves "." and ".." as they are, so
