@@ -4,6 +4,7 @@ import {
   fillLogin,
   openApp,
   setRoot,
+  shownSegment,
   signInWithForm,
   signOut,
   stored,
@@ -21,7 +22,6 @@ import {
   firmNames,
   listTitle,
   openDeviceTab,
-  shown,
 } from './device-tab-helpers';
 
 test.describe('the Device tab by user type', () => {
@@ -84,7 +84,8 @@ test.describe('the Device tab by user type', () => {
     await chooser(page).bureau.click();
     await chooser(page).enterprise.click();
     await page.waitForTimeout(400);
-    expect((await shown(page)).segment).toBe('');
+    // Still the tab's own root, as the sign-in rebuilt it: nothing was opened above it.
+    expect(await shownSegment(page)).toBe('device');
     await expectChooser(page, false, false);
   });
 

@@ -165,7 +165,7 @@ export async function setRoot(page: Page, name: string, params: Record<string, u
   await page.evaluate(([n, p]) => window.__voc.nav.setRoot(n, p), [name, params] as const);
 }
 
-/** The segment of the page the address names (`/tabs/<tab>/<segment>/<id>`), '' on a tab's own root. */
+/** The segment of the page the address names (`/tabs/<tab>/<segment>/<id>`), '' when it names the tab alone. */
 export async function shownSegment(page: Page): Promise<string> {
   return page.evaluate(() => location.pathname.split('/')[3] ?? '');
 }
