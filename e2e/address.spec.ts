@@ -1,7 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { DEMO, expect, openApp, pressBack, push, signIn, test, visiblePage } from './support';
-import { opened } from './enterprise-helpers';
 
 // The enterprise user's RTO: a device with item cards.
 const DEVICE = '6c1f0a7e-3b2d-4c58-9e41-0d7a5b3c2e19';
@@ -76,9 +75,8 @@ test.describe('a page opened by its address', () => {
 
     // Pages pushed since get ids of their own; the reloaded page stays the device tab's root.
     for (let i = 0; i < 3; i++) {
-      await push(page, 'HomebasicinformationPage', { i });
-      await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-      expect((await opened(page)).params).toEqual({ i });
+      await push(page, 'HomefirmreportdayrundetailPage', { month: i + 1 });
+      await expect(visiblePage(page).locator('[data-table-title]')).toHaveText(`${i + 1}月每日详情`);
       await pressBack(page);
       await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
     }

@@ -1,5 +1,6 @@
-import { expect, stored, test, visiblePage } from './support';
-import { ACCOUNTS, openDeviceTab, shown } from './device-tab-helpers';
+import { expect, lastSeq, shownSegment, stored, test, visiblePage } from './support';
+import { ACCOUNTS, openDeviceTab } from './device-tab-helpers';
+import { expectDeviceDetail } from './enterprise-helpers';
 
 test.describe('the enterprise user’s device cards', () => {
   const CARDS = [
@@ -43,13 +44,15 @@ test.describe('the enterprise user’s device cards', () => {
       await expect(card.locator('img')).toHaveCSS('animation-duration', turn);
     }
 
+    // A record with a port: the detail would go on to live values if the card handed it over as online.
+    await control.script({
+      path: '/api/device/getdeviceinfo/off-1',
+      json: { AppId: 'off-1', DeviceName: '二号活性炭', ServerHostPort: 9603, Password: 'pw' },
+    });
+    const since = await lastSeq(control);
     await cards.nth(1).click();
-    await expect
-      .poll(() => shown(page))
-      .toEqual({
-        segment: 'equipdetail',
-        params: { appid: 'off-1', isOnline: false, type: 'qiye' },
-      });
+    await expect.poll(() => shownSegment(page)).toBe('equipdetail');
+    await expectDeviceDetail(page, control, since, { appid: 'off-1', name: '二号活性炭', online: false });
     await page.evaluate(() => window.__voc.services.util.setIsBack());
     await page.evaluate(() => window.__voc.nav.pop());
     await expect(cards).toHaveCount(2);

@@ -1,7 +1,18 @@
 import type { DailyAbnormalGroup, DeviceEvaluation, EnterpriseEvaluation, MyIncInfo } from '../src/models';
 import { Locator, Page } from '@playwright/test';
-import { opened } from './enterprise-helpers';
-import { DEMO, expect, openApp, push, settledDrawing, signIn, tapBack, test, toast, visiblePage } from './support';
+import {
+  DEMO,
+  expect,
+  openApp,
+  push,
+  settledDrawing,
+  shownSegment,
+  signIn,
+  tapBack,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 
 const ABNORMAL = 'rgb(236, 74, 57)';
 const NORMAL = 'rgb(73, 149, 220)';
@@ -24,6 +35,12 @@ function row(device: { AppId: string; DeviceName: string; Datas: number; CoreAbn
     startTime: start,
     endTime: end,
   };
+}
+
+/** A platform date as the day tables head it: 2018-09-05T00:00:00 is 9月5日 on the run table, 9月05日 on the abnormal one. */
+function dayText(date: string, padded = false): string {
+  const [, month, day] = date.split('T')[0].split('-');
+  return `${Number(month)}月${padded ? day : Number(day)}日`;
 }
 
 function lastMonth(): { start: string; end: string; month: number } {
@@ -51,7 +68,7 @@ async function signedInEnterprise(page: Page): Promise<string> {
 
 async function openDevice(page: Page, params: { firmdata: unknown[]; orgid: string; index: number }): Promise<Locator> {
   await push(page, 'HomefirmdevicerundetailPage', params);
-  await expect.poll(async () => (await opened(page)).segment).toBe('homefirmdevicerundetail');
+  await expect.poll(() => shownSegment(page)).toBe('homefirmdevicerundetail');
   const shown = visiblePage(page);
   await expect(shown.locator('[data-run-time]')).toBeVisible();
   return shown;
@@ -160,23 +177,40 @@ test.describe('the per-device month report', () => {
 
     // The day tables get what the page received.
     await shown.locator('[data-run-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayrundetail');
-    expect((await opened(page)).params).toEqual({ chartList: items, month });
+    await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayrundetail');
     const runTable = visiblePage(page);
     await expect(runTable.locator('[data-table-title]')).toHaveText(`${month}月每日详情`);
     await expect(runTable.locator('[data-row]')).toHaveCount(items.length);
+    await expect(runTable.locator('[data-row] td:first-child')).toHaveText(items.map((i) => dayText(i.RunDate)));
+    await expect(runTable.locator('[data-row] td:last-child')).toHaveText(items.map((i) => String(i.ErrorCount)));
     await tapBack(page);
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmdevicerundetail');
+    await expect.poll(() => shownSegment(page)).toBe('homefirmdevicerundetail');
 
     await visiblePage(page).locator('[data-abnormal-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayabnormaldetail');
-    expect((await opened(page)).params).toEqual({ pieList: abnormals, month });
-    await expect(visiblePage(page).locator('[data-day-block]')).toHaveCount(abnormals.length);
+    await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayabnormaldetail');
+    const abnormalTables = visiblePage(page);
+    await expect(abnormalTables.locator('[data-table-title]')).toHaveText(`${month}月每日详情`);
+    const blocks = abnormalTables.locator('[data-day-block]');
+    await expect(blocks).toHaveCount(abnormals.length);
+    const read = await blocks.evaluateAll((all) =>
+      all.map((block) => ({
+        date: block.querySelector('[data-day-date]')!.textContent!.trim(),
+        items: [...block.querySelectorAll('[data-row]')].map((tr) =>
+          [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent!.trim()),
+        ),
+      })),
+    );
+    expect(read).toEqual(
+      abnormals.map((group) => ({
+        date: dayText(group.Date, true),
+        items: group.AbnDatas.map((e) => [e.NickName, String(e.Count)]),
+      })),
+    );
 
     // Coming back sends nothing.
     const sentBefore = (await control.requests()).length;
     await tapBack(page);
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmdevicerundetail');
+    await expect.poll(() => shownSegment(page)).toBe('homefirmdevicerundetail');
     await page.waitForTimeout(500);
     expect((await control.requests()).length).toBe(sentBefore);
   });
@@ -215,7 +249,7 @@ test.describe('the per-device month report', () => {
     expect(drawn).not.toBe(await referenceDrawing(page, pie, { kind: 'pie', items: slices, perItem: false }));
 
     await shown.locator('[data-abnormal-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayabnormaldetail');
+    await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayabnormaldetail');
     const tables = visiblePage(page);
     await expect(tables.locator('[data-table-title]')).toHaveText(`${firm.month}月每日详情`);
     await expect(tables.locator('[data-day-date]')).toHaveText(['9月05日', '9月06日', '9月07日']);
@@ -278,9 +312,9 @@ test.describe('the per-device month report', () => {
     await expect(shown.locator('[data-abnormal-section]')).toHaveCount(0);
 
     await shown.locator('[data-run-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayrundetail');
-    expect((await opened(page)).params?.chartList).toEqual(mine);
+    await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayrundetail');
     const table = visiblePage(page);
+    await expect(table.locator('[data-table-title]')).toHaveText(`${firm.month}月每日详情`);
     await expect(table.locator('th')).toHaveText(['时间', '运行时间', '异常次数']);
     const rows = await table.locator('[data-row]').evaluateAll((trs) =>
       trs.map((tr) => ({
@@ -342,8 +376,8 @@ test.describe('the per-device month report', () => {
 
       // The table opened from a list that never came is empty.
       await shown.locator('[data-run-detail]').click();
-      await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayrundetail');
-      expect((await opened(page)).params).toEqual({ chartList: [], month: firm.month });
+      await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayrundetail');
+      await expect(visiblePage(page).locator('[data-table-title]')).toHaveText(`${firm.month}月每日详情`);
       await expect(visiblePage(page).locator('th')).toHaveText(['时间', '运行时间', '异常次数']);
       await expect(visiblePage(page).locator('[data-row]')).toHaveCount(0);
     });
@@ -376,7 +410,7 @@ test.describe('the per-device month report', () => {
     await settledDrawing(shown.locator('#hfdrd_pie canvas'));
     await expect(shown).not.toContainText(/NaN|Infinity/);
     await shown.locator('[data-run-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmreportdayrundetail');
+    await expect.poll(() => shownSegment(page)).toBe('homefirmreportdayrundetail');
     await expect(visiblePage(page).locator('[data-row] td')).toHaveText(['9月1日', '0', '']);
   });
 

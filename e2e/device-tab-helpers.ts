@@ -28,14 +28,6 @@ export async function openDeviceTab(page: Page, account?: Account): Promise<void
   await tab(page, '设备');
 }
 
-/** The page shown now: its segment and the parameters it was opened with. */
-export async function shown(page: Page): Promise<{ segment: string; params: unknown }> {
-  return page.evaluate(() => {
-    const [, , , segment = '', id] = location.pathname.split('/');
-    return { segment, params: window.__voc.nav.paramsOf(id) ?? null };
-  });
-}
-
 export function chooser(page: Page) {
   return {
     bureau: visiblePage(page).locator('[data-view="bureau"]'),

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { opened } from './enterprise-helpers';
+import type { EnterpriseEvaluation } from '../src/models';
 import {
   CONTENT_URL,
   Control,
@@ -7,6 +7,7 @@ import {
   expect,
   openApp,
   openLogin,
+  shownSegment,
   signInWithForm,
   stored,
   tapBack,
@@ -75,9 +76,33 @@ async function expectAlert(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-async function expectOpened(page: Page, segment: string, params: Record<string, unknown>): Promise<void> {
-  await expect.poll(async () => (await opened(page)).segment).toBe(segment);
-  expect((await opened(page)).params).toEqual(params);
+/** The page a shortcut opened, by its address and its title. */
+async function expectOpened(page: Page, segment: string, title: string): Promise<void> {
+  await expect.poll(() => shownSegment(page)).toBe(segment);
+  await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
+}
+
+/** The month report shows the evaluation of this enterprise: its score and its devices, as the server has them. */
+async function expectReportOf(page: Page, orgid: string): Promise<void> {
+  await expect.poll(() => shownSegment(page)).toBe('homebasicinformation');
+  const now = new Date();
+  const text = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  const [start, end] = [
+    new Date(now.getFullYear(), now.getMonth() - 1, 1),
+    new Date(now.getFullYear(), now.getMonth(), 0),
+  ];
+  const evaluation = await page.evaluate(
+    ([id, from, to]) =>
+      new Promise<EnterpriseEvaluation>((resolve) =>
+        window.__voc.services.api['getMyIncEvaluate'](id, from, to, resolve),
+      ),
+    [orgid, text(start), text(end)] as const,
+  );
+  const devices = evaluation.IotRunDaySumList.map((d) => d.DeviceName);
+  expect(devices.length).toBeGreaterThan(0);
+  const view = visiblePage(page);
+  await expect(view.locator('[data-score]')).toHaveText(String(evaluation.Score));
+  await expect(view.locator('[data-device-name]')).toHaveText(devices);
 }
 
 /** Back on the Home page; a user of both types may be offered the chooser again and picks 企业. */
@@ -152,8 +177,13 @@ test.describe('the enterprise and visitor home', () => {
     await control.script({ server: 'content', path: NEWS_PATH, json: [headline(7)] });
     await openHome(page);
     await titles(page).first().click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('faxianarticle');
-    expect((await opened(page)).params).toMatchObject({ id: 7, newsTitle: '资讯7' });
+    await expect.poll(() => shownSegment(page)).toBe('faxianarticle');
+    await expect(visiblePage(page).locator('[data-article-title]')).toHaveText('资讯7');
+    await expect
+      .poll(async () =>
+        (await control.requests({ server: 'content', path: '/front/getPageDetail.do' })).map((r) => r.query),
+      )
+      .toEqual([expect.objectContaining({ newsId: '7' })]);
   });
 
   for (const { who, account, userType, service } of [
@@ -165,14 +195,14 @@ test.describe('the enterprise and visitor home', () => {
       await shortcut(page, '服务').click();
       if (service === 'alert') await expectAlert(page, '您还没有该权限。');
       else {
-        await expectOpened(page, 'homefuwu', {});
+        await expectOpened(page, 'homefuwu', '服务');
         await backHome(page);
       }
       await shortcut(page, '咨询').click();
-      await expectOpened(page, 'homereferdetail', {});
+      await expectOpened(page, 'homereferdetail', '咨询详情');
       await backHome(page);
       await shortcut(page, '消息').click();
-      await expectOpened(page, 'homemessage', {});
+      await expectOpened(page, 'homemessage', '系统通知');
     });
   }
 });
@@ -186,7 +216,7 @@ test.describe('the report shortcut', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (let tap = 0; tap < 2; tap++) {
       await shortcut(page, '报表').click();
-      await expectOpened(page, 'homebasicinformation', { orgid: MANAGED });
+      await expectReportOf(page, MANAGED);
       await backHome(page);
     }
     expect(await vipAsks(control)).toEqual([MANAGED]);
@@ -244,12 +274,12 @@ test.describe('the report shortcut', () => {
     expect(await vipAsks(control)).toEqual([]);
 
     await choose(WITH_SERVICE.Name);
-    await expectOpened(page, 'homebasicinformation', { orgid: WITH_SERVICE.OrgId });
+    await expectReportOf(page, WITH_SERVICE.OrgId);
     await backHome(page);
     await choose(WITHOUT_SERVICE.Name);
     await expectAlert(page, NOT_VIP);
     await choose(WITH_SERVICE.Name);
-    await expectOpened(page, 'homebasicinformation', { orgid: WITH_SERVICE.OrgId });
+    await expectReportOf(page, WITH_SERVICE.OrgId);
     expect(await vipAsks(control)).toEqual([WITH_SERVICE.OrgId, WITHOUT_SERVICE.OrgId, WITH_SERVICE.OrgId]);
   });
 });

@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, pop, push, stored, test, visiblePage } from './support';
-import { BURNER, CARBON, PRINTING, PRINTING_DEVICES, countOf, opened, signedIn } from './enterprise-helpers';
+import { expect, lastSeq, pop, push, shownSegment, stored, test, visiblePage } from './support';
+import {
+  BURNER,
+  CARBON,
+  PRINTING,
+  PRINTING_DEVICES,
+  countOf,
+  expectAsked,
+  expectDeviceDetail,
+  signedIn,
+} from './enterprise-helpers';
 
 function lastMonth(): [string, string] {
   const now = new Date();
@@ -300,14 +309,23 @@ test.describe('treatment-process flow view', () => {
 
   test('opens the records, the history, the enterprise and device detail from its menu', async ({ page, control }) => {
     await signedIn(page);
-    const entries: [entry: string, segment: string, params: object][] = [
-      ['操作记录', 'equipdorecord', { deviceIdArr: [BURNER, CARBON] }],
-      ['历史记录', 'equiphistorymonth', { OrgId: PRINTING }],
-      ['企业资料', 'equipcompanydetail', { OrgId: PRINTING }],
-      ['设备详情', 'equipdetail', { appid: CARBON, isOnline: false, type: 'qiye' }],
+    // What each page shows or asks for the enterprise and its device; the records page shows nothing of them yet.
+    const entries: [entry: string, segment: string, opened: (since: number) => Promise<void>][] = [
+      ['操作记录', 'equipdorecord', () => expect(visiblePage(page).locator('ion-title')).toHaveText('操作记录')],
+      ['历史记录', 'equiphistorymonth', (since) => expectAsked(control, since, `/Api/Device/IncEvaluate/${PRINTING}/`)],
+      [
+        '企业资料',
+        'equipcompanydetail',
+        (since) => expectAsked(control, since, `/api/device/getincorginfo/${PRINTING}`),
+      ],
+      [
+        '设备详情',
+        'equipdetail',
+        (since) => expectDeviceDetail(page, control, since, { appid: CARBON, name: '复合车间活性炭箱', online: false }),
+      ],
     ];
     const one = [{ ...PRINTING_DEVICES[1], IsOnline: false }];
-    for (const [entry, segment, params] of entries) {
+    for (const [entry, segment, opened] of entries) {
       await control.reset();
       await openFlow(page, one);
       const view = visiblePage(page);
@@ -316,16 +334,17 @@ test.describe('treatment-process flow view', () => {
       await expect.poll(() => countOf(control, `/api/device/getnewiotrundata/${CARBON}`)).toBe(1);
       await view.locator('[data-more]').click();
       await expect(view.locator('[data-menu] button')).toHaveText(['操作记录', '历史记录', '企业资料', '设备详情']);
+      const since = await lastSeq(control);
       await view.locator('[data-menu] button', { hasText: entry }).click();
-      await expect.poll(async () => (await opened(page)).segment, { message: entry }).toBe(segment);
-      expect((await opened(page)).params).toEqual(params);
+      await expect.poll(() => shownSegment(page), { message: entry }).toBe(segment);
+      await opened(since);
       await pop(page);
       await expect(visiblePage(page).locator('[data-menu]')).toHaveCount(0);
       await pop(page);
     }
   });
 
-  test('offers each device in a sheet when the enterprise has several', async ({ page }) => {
+  test('offers each device in a sheet when the enterprise has several', async ({ page, control }) => {
     await signedIn(page);
     await openFlow(page);
     const view = visiblePage(page);
@@ -334,9 +353,10 @@ test.describe('treatment-process flow view', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('请选择设备');
     await expect(sheet.locator('button.action-sheet-button')).toHaveText(['凹印车间催化燃烧', '复合车间活性炭箱']);
+    const since = await lastSeq(control);
     await sheet.locator('button', { hasText: '复合车间活性炭箱' }).click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('equipdetail');
-    expect((await opened(page)).params).toEqual({ appid: CARBON, isOnline: true, type: 'qiye' });
+    await expect.poll(() => shownSegment(page)).toBe('equipdetail');
+    await expectDeviceDetail(page, control, since, { appid: CARBON, name: '复合车间活性炭箱', online: true });
   });
 
   test('entering removes the device-detail back flag', async ({ page }) => {

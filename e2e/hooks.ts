@@ -86,17 +86,12 @@ export interface ServicesHook {
   util: UtilHook;
 }
 
-/** What a page was opened with. */
-export type NavParams = Record<string, unknown>;
-
-/** Opens pages by their registered names; tests drive with it, and read what a user sees. */
+/** Opens pages by their registered names: tests drive with it, and check what the opened page shows or asks. */
 export interface NavHook {
   push(name: string, params?: object): Promise<boolean>;
   setRoot(name: string, params?: object): Promise<boolean>;
   selectTab(index: number): Promise<boolean>;
   pop(): Promise<boolean>;
-  /** The parameters of the navigation with this id (the fourth part of a page's address). */
-  paramsOf(id: string | undefined): NavParams | undefined;
 }
 
 export interface TestHooks {

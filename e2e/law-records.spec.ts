@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Control } from './support';
-import { expect, openApp, push, setRoot, tabBar, test, visiblePage } from './support';
-import { opened } from './enterprise-helpers';
+import { expect, openApp, push, setRoot, shownSegment, tabBar, test, visiblePage } from './support';
 import { ADDRESS, openLocated, pick, tiles } from './law-helpers';
 
 const LIST_PATH = '/front/getLaw.do';
@@ -94,7 +93,7 @@ test.describe('law-enforcement record list', () => {
       await openApp(page);
       await setRoot(page, 'DevicePage');
       await push(page, name, name === 'HomerecorddatailPage' ? { item: { lawObject: '甲' } } : {});
-      await expect.poll(async () => (await opened(page)).segment).toBe('home');
+      await expect.poll(() => shownSegment(page)).toBe('home');
       await expect(tabBar(page)).toBeVisible();
     });
   }

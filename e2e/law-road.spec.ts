@@ -1,5 +1,4 @@
-import { expect, push, setRoot, tabBar, test, visiblePage } from './support';
-import { opened } from './enterprise-helpers';
+import { expect, push, setRoot, shownSegment, tabBar, test, visiblePage } from './support';
 import {
   ADDRESS,
   addPicture,
@@ -64,7 +63,7 @@ test.describe('an inspection from search to record list', () => {
     expect(await dialog(page)).toBe('执法信息上传成功。');
 
     // The road from the search ends on a fresh Home page.
-    await expect.poll(async () => (await opened(page)).segment).toBe('home');
+    await expect.poll(() => shownSegment(page)).toBe('home');
     await expect(tabBar(page)).toBeVisible();
     const [body] = await saves(control);
     expect(body).toEqual({

@@ -1,7 +1,7 @@
 import type { Control } from './support';
 import { Page } from '@playwright/test';
-import { bureauOrg, expect, pop, push, tabBar, test, toast, visiblePage } from './support';
-import { opened, orgPath } from './enterprise-helpers';
+import { bureauOrg, expect, pop, push, shownSegment, tabBar, test, toast, visiblePage } from './support';
+import { orgPath } from './enterprise-helpers';
 import {
   ADDRESS,
   addPicture,
@@ -70,7 +70,7 @@ test.describe('inspection target', () => {
     await expect(step1.locator('[data-chosen]')).toHaveCount(0);
     await NEXT(page).click();
     expect(await dialog(page)).toBe('亲，您还没选择执法对象呢。');
-    expect((await opened(page)).segment).toBe('homescenelaw');
+    expect(await shownSegment(page)).toBe('homescenelaw');
   });
 
   test('sends nothing and shows no list when 搜索 comes before the organisation', async ({ page, control }) => {
@@ -102,7 +102,10 @@ test.describe('inspectors', () => {
     await visiblePage(page).locator('button', { hasText: '添加' }).click();
   }
 
-  test('takes names of 1 to 4 units, twice if need be, and holds an edit to the same rule', async ({ page }) => {
+  test('takes names of 1 to 4 units, twice if need be, and holds an edit to the same rule', async ({
+    page,
+    control,
+  }) => {
     await openLocated(page);
     await openStep2(page);
     await expect(visiblePage(page).locator('.heading')).toHaveText(['执法地址']);
@@ -146,13 +149,20 @@ test.describe('inspectors', () => {
     await expect(visiblePage(page).locator('.heading', { hasText: '执法记录' })).toBeVisible();
     const record = visiblePage(page);
     await expect(record.locator('.heading')).toHaveText('执法记录');
-    const params = (await opened(page)).params;
-    expect(params).toEqual({
-      IncName: '甲涂装有限公司',
-      lawers: '王五,张伟, 李 ',
-      lawAdress: ADDRESS,
-      isDevice: false,
-    });
+    // The record is saved for the enterprise, inspectors and address of the steps before.
+    await record.locator('[data-record-text]').fill('抽查');
+    await save(page);
+    expect(await dialog(page)).toBe('执法信息上传成功。');
+    expect(await saves(control)).toEqual([
+      expect.objectContaining({
+        lawObject: '甲涂装有限公司',
+        lawMan: '王五,张伟, 李 ',
+        lawAddress: ADDRESS,
+        lawRecord: '抽查',
+      }),
+    ]);
+    // Not started from a device list: it ends on the Home page.
+    await expect.poll(() => shownSegment(page)).toBe('home');
   });
 
   test('asks for an inspector first and then for a located address', async ({ page }) => {
@@ -164,7 +174,7 @@ test.describe('inspectors', () => {
     await NEXT(page).click();
     expect(await dialog(page)).toBe('请输入执法地址。');
     await expect(visiblePage(page).locator('[data-address]')).toHaveText('');
-    expect((await opened(page)).segment).toBe('homelawman');
+    expect(await shownSegment(page)).toBe('homelawman');
   });
 });
 
@@ -270,7 +280,7 @@ test.describe('the record and its pictures', () => {
     const keepsAll = async () => {
       await expect(visiblePage(page).locator('[data-record-text]')).toHaveValue(text);
       expect(await srcs(page)).toEqual([`data:image/jpeg;base64,${picture}`]);
-      expect((await opened(page)).segment).toBe('homelawrecord');
+      expect(await shownSegment(page)).toBe('homelawrecord');
     };
 
     // A server error: the request layer's toast, nothing else.
@@ -312,21 +322,25 @@ test.describe('the way on after a stored record', () => {
     const org = await bureauOrg(page);
     await control.script({
       path: orgPath(org, 0),
-      json: [{ OrgId: 'f1', Name: '甲涂装有限公司', DeviceInfoList: [] }],
+      json: [
+        { OrgId: 'f1', Name: '甲涂装有限公司', DeviceInfoList: [] },
+        { OrgId: 'f2', Name: '乙包装有限公司', DeviceInfoList: [] },
+      ],
     });
     await push(page, 'EquipbewatchedPage');
-    await visiblePage(page).locator('[data-firm]').first().locator('.actions button', { hasText: '执法' }).click();
+    await visiblePage(page).locator('[data-firm]').nth(1).locator('.actions button', { hasText: '执法' }).click();
     await expect(visiblePage(page).locator('.label')).toHaveText('执法人员');
     await visiblePage(page).locator('[data-lawer-input]').fill('张伟');
     await visiblePage(page).locator('button', { hasText: '添加' }).click();
     await expect(visiblePage(page).locator('[data-address]')).toHaveText(ADDRESS);
     await NEXT(page).click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homelawrecord');
-    expect((await opened(page)).params).toMatchObject({ IncName: '甲涂装有限公司', isDevice: true });
+    await expect.poll(() => shownSegment(page)).toBe('homelawrecord');
     await visiblePage(page).locator('[data-record-text]').fill('抽查');
     await save(page);
     expect(await dialog(page)).toBe('执法信息上传成功。');
-    await expect.poll(async () => (await opened(page)).segment).toBe('device');
+    // The record is of the enterprise whose 执法 was tapped.
+    expect(await saves(control)).toEqual([expect.objectContaining({ lawObject: '乙包装有限公司', lawMan: '张伟' })]);
+    await expect.poll(() => shownSegment(page)).toBe('device');
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
   });

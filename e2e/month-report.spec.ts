@@ -16,8 +16,9 @@ import {
   toast,
   lastSeq,
   visiblePage,
+  shownSegment,
 } from './support';
-import { EMPTY, opened } from './enterprise-helpers';
+import { EMPTY } from './enterprise-helpers';
 
 // The enterprise user's 嘉禾涂装, and another enterprise for the cache's keys.
 const ORG = 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34';
@@ -78,7 +79,7 @@ async function openMonth(page: Page, orgid = ORG): Promise<void> {
 /** Taps the page's back arrow and waits until the page below shows. */
 async function back(page: Page, segment: string): Promise<void> {
   await visiblePage(page).locator('ion-back-button').click();
-  await expect.poll(async () => (await opened(page)).segment).not.toBe(segment);
+  await expect.poll(() => shownSegment(page)).not.toBe(segment);
 }
 
 test.describe('last month of an enterprise', () => {
@@ -126,7 +127,7 @@ test.describe('last month of an enterprise', () => {
     // A device card opens the month report of its own device, which asks for that device's month.
     const opening = await lastSeq(control);
     await cards.nth(1).locator('[data-device-detail]').click();
-    await expect.poll(async () => (await opened(page)).segment).toBe('homefirmdevicerundetail');
+    await expect.poll(() => shownSegment(page)).toBe('homefirmdevicerundetail');
     const report = visiblePage(page);
     await expect(report.locator('[data-device-title]')).toHaveText('乙线');
     await expect(report.locator('[data-heading]').first()).toHaveText('12月运行总时间');
@@ -136,7 +137,7 @@ test.describe('last month of an enterprise', () => {
       .poll(async () => (await control.requests()).filter((r) => r.seq > opening).map((r) => r.path))
       .toContain(`/api/epa/IncAbnormals/${ORG}/dev-b/2026-12-1/2026-12-31`);
     await pop(page);
-    await expect.poll(async () => (await opened(page)).segment).toBe('homebasicinformation');
+    await expect.poll(() => shownSegment(page)).toBe('homebasicinformation');
 
     // Coming back changes nothing and asks nothing.
     await expect(screen.locator('[data-score]')).toHaveText('85.5');
@@ -217,11 +218,11 @@ test.describe('last month of an enterprise', () => {
       await expect.poll(() => asked(control, monthPath(ORG, from, to))).toBe(1);
       await visiblePage(page).locator('[data-day-detail]').click();
       await expect(visiblePage(page).locator('ion-title')).toHaveText('每日详情');
-      expect((await opened(page)).params).toEqual({ orgid: ORG, startTime: from, endTime: to });
       const rows = visiblePage(page).locator('[data-day] td:first-child');
       await expect(rows).toHaveCount(days, { timeout: 30_000 });
       await expect(rows.first()).toHaveText(first);
       await expect(rows.last()).toHaveText(last);
+      // The day detail asks for each day of the month it was handed, for the same enterprise.
       const prefix = from.slice(0, from.lastIndexOf('-'));
       const paths = (await control.requests()).map((r) => r.path).filter((p) => p.startsWith(`${EVALUATE}${ORG}/`));
       expect(paths.slice(1).sort()).toEqual(
@@ -455,5 +456,5 @@ test('the report menu shows its month and three cards', async ({ page }) => {
   // A card opens nothing.
   await screen.locator('[data-card]').first().click();
   await page.waitForTimeout(300);
-  expect((await opened(page)).segment).toBe('homefirmstatement');
+  expect(await shownSegment(page)).toBe('homefirmstatement');
 });

@@ -1,6 +1,28 @@
 import { Page } from '@playwright/test';
-import { bureauOrg, deviceInfo, expect, pop, push, stored, tabBar, test, toast, visiblePage } from './support';
-import { CARBON, PRINTING, countOf, opened, orgPath, signedIn } from './enterprise-helpers';
+import {
+  bureauOrg,
+  deviceInfo,
+  expect,
+  lastSeq,
+  pop,
+  push,
+  shownSegment,
+  stored,
+  tabBar,
+  test,
+  toast,
+  visiblePage,
+} from './support';
+import {
+  CARBON,
+  PRINTING,
+  countOf,
+  expectAsked,
+  expectDeviceDetail,
+  expectFlowOf,
+  orgPath,
+  signedIn,
+} from './enterprise-helpers';
 
 const GREEN = 'rgb(19, 194, 135)';
 const GREY = 'rgb(161, 161, 161)';
@@ -88,48 +110,55 @@ test.describe('older supervised-enterprise list', () => {
     const org = await bureauOrg(page);
     await control.script({ path: orgPath(org, 0), json: [FIRM_A, FIRM_B], times: 0 });
     await openList(page);
-    const controls: [name: string, click: (page: Page) => Promise<void>, segment: string, params: object][] = [
+    // What each opened page shows or asks for the enterprise or device of the control tapped.
+    const controls: [
+      name: string,
+      click: (page: Page) => Promise<void>,
+      segment: string,
+      opened: (since: number) => Promise<void>,
+    ][] = [
       [
         'eye',
         (p) => visiblePage(p).locator('[data-overview]').first().click(),
         'device-flow',
-        {
-          OrgId: PRINTING,
-          type: 'huanbaoju',
-          RunState: true,
-          Name: '甲涂装有限公司',
-          DeviceInfoList: FIRM_A.DeviceInfoList,
-        },
+        (since) =>
+          expectFlowOf(page, control, since, {
+            OrgId: PRINTING,
+            Name: '甲涂装有限公司',
+            devices: FIRM_A.DeviceInfoList.map((d) => d.DeviceName),
+          }),
       ],
       [
         'device row',
         (p) => visiblePage(p).locator('[data-device-row]').nth(2).click(),
         'equipdetail',
-        { appid: CARBON, isOnline: false, type: 'huanbaoju' },
+        (since) => expectDeviceDetail(page, control, since, { appid: CARBON, name: '复合车间活性炭箱', online: false }),
       ],
       [
+        // The enterprise it carries shows in the saved record: see the law-enforcement steps.
         '执法',
         (p) => visiblePage(p).locator('[data-firm]').nth(1).locator('.actions button', { hasText: '执法' }).click(),
         'homelawman',
-        { lawerInc: '乙包装有限公司', isDevice: true },
+        () => expect(visiblePage(page).locator('.label')).toHaveText('执法人员'),
       ],
       [
         '记录',
         (p) => visiblePage(p).locator('.actions button', { hasText: '记录' }).first().click(),
         'equiphistorymonth',
-        { OrgId: PRINTING },
+        (since) => expectAsked(control, since, `/Api/Device/IncEvaluate/${PRINTING}/`),
       ],
     ];
-    for (const [name, click, segmentName, params] of controls) {
+    for (const [name, click, segmentName, opened] of controls) {
+      const since = await lastSeq(control);
       await click(page);
-      await expect.poll(async () => (await opened(page)).segment, { message: name }).toBe(segmentName);
-      expect((await opened(page)).params, name).toEqual(params);
+      await expect.poll(() => shownSegment(page), { message: name }).toBe(segmentName);
+      await opened(since);
       await pop(page);
       await expect(visiblePage(page).locator('ion-title')).toHaveText('被监视企业');
     }
     await visiblePage(page).locator('[data-inactive]').first().click();
     await page.waitForTimeout(300);
-    expect((await opened(page)).segment).toBe('equipbewatched');
+    expect(await shownSegment(page)).toBe('equipbewatched');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -140,7 +169,7 @@ test.describe('older supervised-enterprise list', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('您的权限不足，不能监视管理。');
     await expect(page.locator('ion-alert button')).toHaveText(['确定', '取消']);
     await page.locator('ion-alert button', { hasText: '确定' }).click();
-    await expect.poll(async () => (await opened(page)).segment).not.toBe('equipbewatched');
+    await expect.poll(() => shownSegment(page)).not.toBe('equipbewatched');
     expect(await countOf(control, '/api/device/getincorgdevices')).toBe(0);
   });
 
@@ -180,7 +209,7 @@ test.describe('older supervised-enterprise list', () => {
 
       for (let entry = 0; entry < 2; entry++) {
         await push(page, 'EquiphistorymonthPage', { OrgId: PRINTING });
-        await expect.poll(async () => (await opened(page)).segment).toBe('equiphistorymonth');
+        await expect.poll(() => shownSegment(page)).toBe('equiphistorymonth');
         await pop(page);
         await expect(visiblePage(page).locator('ion-title')).toHaveText('被监视企业');
         await expect(summary).not.toHaveText('(企业0/ 设备0（运行0 未运行0）)');
@@ -221,7 +250,7 @@ test.describe('older supervised-enterprise list', () => {
     await page.evaluate(() => window.__voc.services.storage.removeitem('userType'));
     await openList(page);
     await page.waitForTimeout(500);
-    expect((await opened(page)).segment).toBe('equipbewatched');
+    expect(await shownSegment(page)).toBe('equipbewatched');
     await expect(tabBar(page)).toBeHidden();
   });
 });

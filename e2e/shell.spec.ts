@@ -1,5 +1,5 @@
+import { Page } from '@playwright/test';
 import { expect, openApp, push, setRoot, tabBar, test, visiblePage } from './support';
-import { opened } from './enterprise-helpers';
 
 const TABS = [
   ['首页', 'HomePage'],
@@ -9,7 +9,7 @@ const TABS = [
 ] as const;
 
 /** What a tab root shows while signed out: the My tab hands its place to the sign-in page. */
-async function expectRoot(page: import('@playwright/test').Page, name: string) {
+async function expectRoot(page: Page, name: string) {
   if (name === 'MyPage') await expect(visiblePage(page).locator('ion-button', { hasText: '立即登录' })).toBeVisible();
   else if (name === 'HomePage') await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
   else if (name === 'DevicePage') await expect(visiblePage(page).locator('[data-view]')).toHaveText(['环保局', '企业']);
@@ -48,13 +48,21 @@ test.describe('the four tabs', () => {
   });
 });
 
+/** A page that shows what it was opened with: the month in its title, a row for each day. */
+const DAYS = 'HomefirmreportdayrundetailPage';
+const daysTitle = (page: Page) => visiblePage(page).locator('[data-table-title]');
+
 test.describe('navigation by name', () => {
   test('a pushed page hides the tab bar, carries its parameters, and back shows the bar again', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await push(page, 'HomebasicinformationPage', { appid: 'D-1', isOnline: true });
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-    expect((await opened(page)).params).toEqual({ appid: 'D-1', isOnline: true });
+    await push(page, DAYS, {
+      month: 4,
+      chartList: [{ RunDate: '2018-04-06T00:00:00', DataCount: 225, ErrorCount: 2 }],
+    });
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
+    await expect(daysTitle(page)).toHaveText('4月每日详情');
+    await expect(visiblePage(page).locator('[data-row] td')).toHaveText(['4月6日', '24', '2']);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await visiblePage(page).locator('ion-back-button').click();
     await expectRoot(page, 'DevicePage');
@@ -66,11 +74,11 @@ test.describe('navigation by name', () => {
     await page.evaluate(() => {
       const nav = window.__voc.nav;
       void nav.selectTab(1);
-      void nav.push('HomebasicinformationPage', { early: true });
+      void nav.push('HomefirmreportdayrundetailPage', { month: 11 });
     });
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-    expect((await opened(page)).params).toEqual({ early: true });
-    await expect(page).toHaveURL(/\/tabs\/device\/homebasicinformation\/\d+$/);
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
+    await expect(daysTitle(page)).toHaveText('11月每日详情');
+    await expect(page).toHaveURL(/\/tabs\/device\/homefirmreportdayrundetail\/\d+$/);
     await visiblePage(page).locator('ion-back-button').click();
     await expectRoot(page, 'DevicePage');
   });
@@ -78,25 +86,24 @@ test.describe('navigation by name', () => {
   test('a new root keeps the tab bar, is a fresh instance, and survives a tap on its own tab', async ({ page }) => {
     await openApp(page);
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    const shownWith = async () => (await opened(page)).params;
-    await setRoot(page, 'HomebasicinformationPage', { n: 1 });
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-    await expect.poll(shownWith).toEqual({ n: 1 });
+    await setRoot(page, DAYS, { month: 1 });
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
+    await expect(daysTitle(page)).toHaveText('1月每日详情');
     const first = await visiblePage(page).elementHandle();
-    await setRoot(page, 'HomebasicinformationPage', { n: 2 });
-    await expect.poll(shownWith).toEqual({ n: 2 });
+    await setRoot(page, DAYS, { month: 2 });
+    await expect(daysTitle(page)).toHaveText('2月每日详情');
     // A fresh instance: the first one's element is gone.
     await expect.poll(() => first!.evaluate((element) => element.isConnected)).toBe(false);
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
     await expect(tabBar(page)).toBeVisible();
 
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
     await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
     await page.locator('ion-tab-button', { hasText: '设备' }).click();
-    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homebasicinformation');
-    await expect.poll(shownWith).toEqual({ n: 2 });
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-homefirmreportdayrundetail');
+    await expect(daysTitle(page)).toHaveText('2月每日详情');
   });
 
   test('tapping the shown tab on a pushed page returns to that tab root', async ({ page }) => {

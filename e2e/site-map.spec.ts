@@ -1,5 +1,4 @@
 import { Locator, Page } from '@playwright/test';
-import { opened } from './enterprise-helpers';
 import { openBureauDashboard } from './dashboard-helpers';
 import {
   Control,
@@ -8,6 +7,7 @@ import {
   openApp,
   pop,
   push,
+  shownSegment,
   signIn,
   signInWithForm,
   signOut,
@@ -162,9 +162,9 @@ test.describe('the site map', () => {
 
 test.describe('the service page', () => {
   const SHORTCUTS = [
-    ['运行总览', 'yunxingzonglan', 'homerunpandect'],
-    ['地图模式', 'ditumoshi', 'homemap'],
-    ['执法记录', 'zhifajilu', 'homelawrecord2'],
+    ['运行总览', 'yunxingzonglan', 'homerunpandect', '运行总览'],
+    ['地图模式', 'ditumoshi', 'homemap', '地图监视'],
+    ['执法记录', 'zhifajilu', 'homelawrecord2', '执法记录'],
   ] as const;
 
   async function openService(page: Page): Promise<Locator> {
@@ -191,16 +191,15 @@ test.describe('the service page', () => {
     }
   });
 
-  for (const [i, [label, , segment]] of SHORTCUTS.entries()) {
+  for (const [i, [label, , segment, title]] of SHORTCUTS.entries()) {
     test(`${label} opens its page on top of the service page`, async ({ page }) => {
       const screen = await openService(page);
       await screen.locator('[data-shortcut]').nth(i).click();
-      await expect.poll(async () => (await opened(page)).segment).toBe(segment);
-      const now = await opened(page);
-      expect(now.params).toEqual({});
+      await expect.poll(() => shownSegment(page)).toBe(segment);
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
       await expect(tabBar(page)).toBeHidden();
       await pop(page);
-      await expect.poll(async () => (await opened(page)).segment).toBe('homefuwu');
+      await expect.poll(() => shownSegment(page)).toBe('homefuwu');
       await expect(visiblePage(page).locator('ion-title')).toHaveText('服务');
     });
   }

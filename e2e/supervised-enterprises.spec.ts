@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { Control, deviceInfo, expect, push, tab, test, toast, visiblePage } from './support';
-import { ACCOUNTS, chooser, expectChooser, firmNames, listTitle, openDeviceTab, shown } from './device-tab-helpers';
+import { Control, deviceInfo, expect, lastSeq, push, shownSegment, tab, test, toast, visiblePage } from './support';
+import { ACCOUNTS, chooser, expectChooser, firmNames, listTitle, openDeviceTab } from './device-tab-helpers';
+import { expectAsked, expectDeviceDetail, expectFlowOf } from './enterprise-helpers';
 
 const ENTERPRISES_PATH = '/api/device/getincorgdevices/';
 const DEMO_BUREAU_PATH = '/api/device/getincorgdevices/d64d877d-959e-4e0f-bc74-dccf58a41e75/330000/330400/330411';
@@ -119,32 +120,51 @@ test.describe('the supervised enterprises', () => {
     await expect(visiblePage(page).locator('[data-empty]')).toHaveAttribute('src', './assets/imgs/device/bucunzai.png');
   });
 
-  test('each enterprise’s rows and bottom bar open its pages', async ({ page }) => {
+  test('each enterprise’s rows and bottom bar open its pages', async ({ page, control }) => {
     await openDeviceTab(page, ACCOUNTS.bureau);
     const firm = visiblePage(page).locator('[data-firm]', { hasText: '洪合精细化工有限公司' });
-    const devices = [
-      '5a385309-6096-45ae-9f04-aa1676f430d6',
-      'c80645d1-d179-44d8-b656-6cc98c14e631',
-      '8e0307fa-cdce-40d1-8c59-427307b2a40a',
-    ];
+    const devices = ['反应釜区 RTO', '罐区呼吸气活性炭', '污水站喷淋塔'];
     const id = 'c803a8e6-230e-45db-98ab-fb92ee16a426';
     const name = '洪合精细化工有限公司';
-    const controls: [string, string, Record<string, unknown>][] = [
+    const sendTo = async () => {
+      const view = visiblePage(page);
+      await expect(view.locator('[data-receiver]')).toHaveText(name);
+      await view.locator('ion-input input').fill('请核实');
+      await view.locator('ion-textarea textarea').fill('今日运行情况');
+      await view.locator('ion-footer ion-button', { hasText: '发送' }).click();
+      await expect
+        .poll(async () => (await control.requests({ path: '/api/mobile/SendPlatformMsg' })).map((r) => r.body))
+        .toEqual([expect.objectContaining({ receiverId: id, Title: '请核实' })]);
+    };
+    // What each opened page shows or asks for this enterprise or device.
+    const controls: [target: string, segment: string, opened: (since: number) => Promise<void>][] = [
       [
         '[data-device-row]:has-text("污水站喷淋塔")',
         'equipdetail',
-        { appid: devices[2], isOnline: false, type: 'huanbaoju' },
+        (since) =>
+          expectDeviceDetail(page, control, since, {
+            appid: '8e0307fa-cdce-40d1-8c59-427307b2a40a',
+            name: devices[2],
+            online: false,
+          }),
       ],
-      ['button:has-text("记录")', 'equiphistorymonth', { OrgId: id }],
-      ['button:has-text("发消息")', 'equipsendmsg', { orgId: id, name }],
-      ['button:has-text("总览")', 'device-flow', { OrgId: id, type: 'huanbaoju', RunState: true, Name: name }],
+      [
+        'button:has-text("记录")',
+        'equiphistorymonth',
+        (since) => expectAsked(control, since, `/Api/Device/IncEvaluate/${id}/`),
+      ],
+      ['button:has-text("发消息")', 'equipsendmsg', sendTo],
+      [
+        'button:has-text("总览")',
+        'device-flow',
+        (since) => expectFlowOf(page, control, since, { OrgId: id, Name: name, devices }),
+      ],
     ];
-    for (const [target, segment, params] of controls) {
+    for (const [target, segment, opened] of controls) {
+      const since = await lastSeq(control);
       await firm.locator(target).click();
-      await expect.poll(async () => (await shown(page)).segment).toBe(segment);
-      const opened = (await shown(page)).params as { DeviceInfoList?: { AppId: string }[] };
-      expect(opened).toMatchObject(params);
-      if (segment === 'device-flow') expect(opened.DeviceInfoList?.map((d) => d.AppId)).toEqual(devices);
+      await expect.poll(() => shownSegment(page)).toBe(segment);
+      await opened(since);
       await page.evaluate(() => window.__voc.nav.pop());
       await expect(listTitle(page)).toBeVisible();
     }
@@ -491,7 +511,7 @@ test.describe('the supervised enterprises after a first load without a reply', (
 
       await enterAgain(page);
       await push(page, 'EquiphistorymonthPage', { OrgId: FIRMS[0].OrgId });
-      await expect.poll(async () => (await shown(page)).segment).toBe('equiphistorymonth');
+      await expect.poll(() => shownSegment(page)).toBe('equiphistorymonth');
       await page.evaluate(() => window.__voc.nav.pop());
       await expect(listTitle(page)).toBeVisible();
       await enterAgain(page);

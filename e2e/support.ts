@@ -165,6 +165,11 @@ export async function setRoot(page: Page, name: string, params: Record<string, u
   await page.evaluate(([n, p]) => window.__voc.nav.setRoot(n, p), [name, params] as const);
 }
 
+/** The segment of the page the address names (`/tabs/<tab>/<segment>/<id>`), '' when it names the tab alone. */
+export async function shownSegment(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname.split('/')[3] ?? '');
+}
+
 /** Goes back one page as the app's own back moves do. */
 export async function pop(page: Page): Promise<void> {
   await page.evaluate(() => window.__voc.nav.pop());
