@@ -130,6 +130,7 @@ declare global {
     __shown?: boolean;
     __askedToasts?: string[];
     __signInPages?: boolean[];
+    __wheelTurnedAt?: number;
     __tapped?: boolean;
     __pagesMade?: string[];
     __watchFor?: string[];

@@ -114,8 +114,23 @@ export async function pick(page: Page, cell: 'year' | 'month', value: string): P
   const picker = page.locator('ion-modal.law-picker ion-datetime');
   await expect(picker).toBeVisible();
   const label = cell === 'year' ? `${value}年` : MONTHS[Number(value) - 1];
+  // The wheel takes the option it rests on only once it has stopped turning: 确定 before then
+  // confirms what it showed before.
+  await picker.locator('ion-picker-column').evaluateAll((columns) => {
+    window.__wheelTurnedAt = performance.now();
+    const turned = () => (window.__wheelTurnedAt = performance.now());
+    for (const column of columns) {
+      column.addEventListener('scroll', turned);
+      column.shadowRoot?.querySelectorAll('*').forEach((part) => part.addEventListener('scroll', turned));
+    }
+  });
   await picker.getByRole('button', { name: label, exact: true }).click();
-  await expect(picker.locator('ion-picker-column-option.option-active')).toHaveText(label);
+  const active = picker.locator('ion-picker-column-option.option-active');
+  await expect(active).toHaveText(label);
+  await expect
+    .poll(() => page.evaluate(() => performance.now() - (window.__wheelTurnedAt ?? 0)), { intervals: [100] })
+    .toBeGreaterThan(500);
+  await expect(active).toHaveText(label);
   await picker.locator('ion-button', { hasText: '确定' }).click();
   await expect(picker).toBeHidden();
   await expect(visiblePage(page).locator(`[data-${cell}]`)).toHaveText(value);
