@@ -32,6 +32,8 @@ test.describe('enterprise search', () => {
       expect(await searches(), `typing ${JSON.stringify(keyword)}`).toEqual([]);
       await search(page).click();
       await expect.poll(searches).toEqual([orgPath(org, 0) + segment]);
+      // The search's loading indicator holds the focus while it shows: the next keyword is typed after it.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     }
     // The last search had no keyword: the whole list.
     await expect(visiblePage(page).locator('[data-firm]')).toHaveCount(13);
