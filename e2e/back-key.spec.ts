@@ -79,6 +79,8 @@ for (const { start, neverIdle } of [
 ]) {
   test(`the back key pressed as the tab bar shows acts once, in ${start}`, async ({ page }) => {
     if (neverIdle) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    // A phone's slower processor: its idle moment comes well after the tab bar shows.
+    else await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/tabs/device');
     await page.waitForFunction(() => {
       const selected = document.querySelector('ion-tab-bar ion-tab-button.tab-selected');

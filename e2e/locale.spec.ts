@@ -30,7 +30,8 @@ async function shownTexts(page: Page): Promise<string[]> {
 }
 
 async function signInAs(page: Page, account: { username: string; password: string }, bureau: boolean) {
-  await openApp(page);
+  // Off the Home tab, so that its dashboard is made for the user type set here.
+  await openApp(page, '/tabs/device');
   await signIn(page, account);
   const userType = { isHuanbaoju: bureau, isQiye: !bureau };
   await page.evaluate((given) => window.__voc.services.storage.setItem('userType', given), userType);
@@ -58,6 +59,8 @@ const SCREENS: { screen: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await signInAs(page, DEMO.enterprise, false);
       await push(page, 'EquiphistoryPage', { OrgId: ORG });
+      await visiblePage(page).locator('button.frame', { hasText: '7天' }).click();
+      await expect(visiblePage(page).locator('[data-start-time]')).not.toBeEmpty();
       await visiblePage(page).locator('[data-start-picker]').click();
       await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
       await expect(page.locator('ion-modal.date-picker ion-datetime .calendar-day').first()).toBeVisible();
@@ -87,7 +90,10 @@ const SCREENS: { screen: string; open: (page: Page) => Promise<void> }[] = [
       await signInAs(page, DEMO.bureau, true);
       await tab(page, '首页');
       await page.locator('page-home:not(.ion-page-hidden) new-home-page [data-cell="0"]').click();
-      await expect(page.locator('page-homerunpandect:not(.ion-page-hidden) [data-start]')).not.toBeEmpty();
+      const overview = page.locator('page-homerunpandect:not(.ion-page-hidden)');
+      await expect(overview.locator('ion-title')).toHaveText('运行总览');
+      await overview.locator('[data-query]').click();
+      await expect(overview.locator('[data-start]')).not.toBeEmpty();
     },
   },
 ];
