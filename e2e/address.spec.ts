@@ -121,6 +121,15 @@ test.describe('a page opened by its address', () => {
   test(`each of the ${built.length} built pages opens by its address without parameters`, async ({ page }) => {
     test.setTimeout(240_000);
     const errors = collectErrors(page);
+    // A page without its ids asks for nothing: no address of a server with an empty part.
+    const emptyParts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(page.url()).origin) return;
+      if (url.pathname !== '/' && url.pathname.split('/').slice(1).includes('')) {
+        emptyParts.push(`${request.method()} ${url.href}`);
+      }
+    });
     // Pages that re-root on entry are gone again at once, so note every page element made.
     await page.addInitScript(() => {
       const made: string[] = (window.__pagesMade = []);
@@ -138,6 +147,9 @@ test.describe('a page opened by its address', () => {
       await page.waitForFunction((name) => window.__pagesMade?.includes(name), `page-${segment}`);
       await page.waitForLoadState('networkidle');
       expect(errors, segment).toEqual([]);
+      // Every page is tried, so that one run names all that ask with an empty part or show a toast.
+      expect.soft(emptyParts.splice(0), segment).toEqual([]);
+      expect.soft(await page.evaluate(() => window.__pagesMade?.includes('ion-toast')), segment).toBe(false);
     }
   });
 });

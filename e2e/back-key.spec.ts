@@ -70,3 +70,27 @@ test.describe('the hardware back key', () => {
     expect(await exitCalls(page)).toBe(1);
   });
 });
+
+// Pressed in the first frame in which the tab bar can be tapped: before the framework's idle start, or,
+// with the browser never idle, before it listens at all.
+for (const { start, neverIdle } of [
+  { start: 'the start as it comes', neverIdle: false },
+  { start: 'a start that is never idle', neverIdle: true },
+]) {
+  test(`the back key pressed as the tab bar shows acts once, in ${start}`, async ({ page }) => {
+    if (neverIdle) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    // A phone's slower processor: its idle moment comes well after the tab bar shows.
+    else await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/tabs/device');
+    await page.waitForFunction(() => {
+      const selected = document.querySelector('ion-tab-bar ion-tab-button.tab-selected');
+      return selected !== null && selected.getBoundingClientRect().height > 0;
+    });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'page-home');
+    // A second turn of the same press, a few milliseconds later, would have asked to leave the app.
+    await page.waitForTimeout(500);
+    await expect(toast(page, EXIT)).toHaveCount(0);
+  });
+}

@@ -1,4 +1,5 @@
-import { expect, push, setRoot, shownSegment, tabBar, test, visiblePage } from './support';
+import { standInSettings } from '../src/environments/settings';
+import { DEMO, expect, openApp, push, setRoot, shownSegment, signIn, tabBar, test, visiblePage } from './support';
 import {
   ADDRESS,
   addPicture,
@@ -115,3 +116,49 @@ test.describe('an inspection from search to record list', () => {
     await expect(detail.locator('ion-header')).toBeVisible();
   });
 });
+
+// No test answers here: the browser's own location service, as a user of `npm start` meets it.
+const BROWSER_LOCATED = [
+  { case: 'refused a position, at the demo place', grant: false, address: standInSettings.demoLocation!.address },
+  { case: 'given a position, at its coordinates', grant: true, address: '北纬30.75120°，东经120.71030°' },
+];
+for (const { case: located, grant, address } of BROWSER_LOCATED) {
+  test.describe(`an inspection in a browser ${located}`, () => {
+    test.use(grant ? { permissions: ['geolocation'], geolocation: { latitude: 30.7512, longitude: 120.7103 } } : {});
+
+    test('is walked from the dashboard to the upload', async ({ page, control }) => {
+      await openApp(page);
+      await signIn(page, DEMO.bureau);
+      await page.evaluate(() =>
+        window.__voc.services.storage.setItem('userType', { isHuanbaoju: true, isQiye: false }),
+      );
+      await setRoot(page, 'HomePage');
+      const dashboard = visiblePage(page).locator('new-home-page');
+      await expect(dashboard.locator('[data-org-title]')).not.toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await dashboard.locator('[data-grid] [data-cell="3"]').click();
+      const step1 = visiblePage(page);
+      await expect(step1.locator('ion-title')).toHaveText('现场执法');
+      await step1.locator('ion-input input').fill('洪合');
+      await step1.locator('button', { hasText: '搜索' }).click();
+      await step1.locator('[data-firm] button', { hasText: '选择' }).click();
+      await step1.locator('ion-footer button', { hasText: '下一步' }).click();
+
+      await expect(page).toHaveURL(/\/homelawman\/\d+$/);
+      const step2 = visiblePage(page);
+      await expect(step2.locator('[data-address]')).toHaveText(address);
+      await step2.locator('[data-lawer-input]').fill('张伟');
+      await step2.locator('button', { hasText: '添加' }).click();
+      await step2.locator('ion-footer button', { hasText: '下一步' }).click();
+
+      await expect(page).toHaveURL(/\/homelawrecord\/\d+$/);
+      await expect(visiblePage(page).locator('.heading', { hasText: '执法记录' })).toBeVisible();
+      await visiblePage(page).locator('[data-record-text]').fill('现场检查');
+      await save(page);
+      expect(await dialog(page)).toBe('执法信息上传成功。');
+      expect(await saves(control)).toEqual([
+        expect.objectContaining({ lawObject: FIRM, lawMan: '张伟', lawAddress: address, lawRecord: '现场检查' }),
+      ]);
+    });
+  });
+}

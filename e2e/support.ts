@@ -98,8 +98,8 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyReport
 }
 
 /**
- * Notes in the page when the framework starts listening for the hardware back key, which it does in
- * the browser's first idle moment after the start: a press before that is not heard, on a phone too.
+ * Notes in the page when the app starts listening for the hardware back key, which it does with the
+ * tab page: a press before that is not heard, on a phone too.
  */
 async function watchBackKey(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

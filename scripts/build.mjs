@@ -28,13 +28,52 @@ const NAMES = {
   VOC_MAP_KEY: 'mapKey',
 };
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a server base given names another machine than this one. */
+function isElsewhere(base) {
+  try {
+    return !LOOPBACK.has(new URL(base).hostname);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * VOC_DEMO_LOCATION: "<latitude>,<longitude>,<address>", or "none". Left out, a build for servers
+ * elsewhere has no demo place (its browser form fails where the browser gives no position) and a build
+ * for the stand-ins keeps theirs.
+ */
+function demoLocationOf(env) {
+  const given = env.VOC_DEMO_LOCATION;
+  if (given === undefined || given === '') {
+    const bases = [env.VOC_CONTENT_BASE, env.VOC_PLATFORM_BASE].filter(Boolean);
+    return bases.some(isElsewhere) ? { demoLocation: null } : {};
+  }
+  if (given === 'none') return { demoLocation: null };
+  const [latitude, longitude, ...address] = given.split(',');
+  const place = { latitude: Number(latitude), longitude: Number(longitude), address: address.join(',').trim() };
+  if (
+    !latitude?.trim() ||
+    !longitude?.trim() ||
+    !Number.isFinite(place.latitude) ||
+    !Number.isFinite(place.longitude) ||
+    !place.address
+  ) {
+    throw new Error(
+      `VOC_DEMO_LOCATION: expected "<latitude>,<longitude>,<address>" or "none": ${JSON.stringify(given)}`,
+    );
+  }
+  return { demoLocation: place };
+}
+
 function overridesOf(env) {
   const overrides = {};
   for (const [variable, setting] of Object.entries(NAMES)) {
     const value = env[variable];
     if (value) overrides[setting] = variable.endsWith('_BASE') ? value.replace(/\/+$/, '') : value;
   }
-  return overrides;
+  return { ...overrides, ...demoLocationOf(env) };
 }
 
 /** The `ng` arguments of a build: the application build of a configuration, with the settings as a define. */

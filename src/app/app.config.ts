@@ -1,6 +1,9 @@
+import { registerLocaleData } from '@angular/common';
+import localeZh from '@angular/common/locales/zh';
 import {
   ApplicationConfig,
   Injector,
+  LOCALE_ID,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -18,6 +21,9 @@ import { NavService } from './nav';
 import { provideIonic } from './provide-ionic';
 import { routes } from './routes';
 
+// Dates and figures that Angular formats follow the app's locale, not the browser's.
+registerLocaleData(localeZh, 'zh-CN');
+
 // The app-wide services and the platform layers are `providedIn: 'root'` single instances, each made
 // where it is first asked for (a layer's class picks its phone or browser form), so the first load
 // carries only what the start needs.
@@ -25,6 +31,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    { provide: LOCALE_ID, useValue: 'zh-CN' },
     provideRouter(routes),
     provideRequests(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,3 +1,10 @@
+/** A made-up place that a browser build answers when the browser gives no position. */
+export interface DemoLocation {
+  latitude: number;
+  longitude: number;
+  address: string;
+}
+
 /** The settings a build receives; see README "Settings". */
 interface BuildSettings {
   /** Content server base: scheme and host, no trailing "/". */
@@ -19,6 +26,8 @@ interface BuildSettings {
   rangeEvaluateOrgId: string;
   /** Key of the map provider's web API; empty keeps the site map on the app's own plane. */
   mapKey: string;
+  /** Where a browser build is located when the browser gives no position; null fails as a browser does. */
+  demoLocation: DemoLocation | null;
   /** Lets browser tests drive the platform layers; never on in a release build. */
   testHooks: boolean;
 }
@@ -41,6 +50,8 @@ export const standInSettings: Omit<BuildSettings, 'testHooks'> = {
   hubAppId: '6c1f0a7e-3b2d-4c58-9e41-0d7a5b3c2e19',
   rangeEvaluateOrgId: 'a4e2c9d1-7b3f-4e60-8a15-2c9d0e7f6b34',
   mapKey: '',
+  // Beside the demo bureau's enterprises, so an inspection can be recorded in a browser.
+  demoLocation: { latitude: 30.7628, longitude: 120.6254, address: '浙江省嘉兴市秀洲区洪合镇洪福路88号' },
 };
 
 /** Applies the build-time overrides to the given defaults. */

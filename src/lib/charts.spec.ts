@@ -294,6 +294,14 @@ describe('drawChart', () => {
     second.destroy();
   });
 
+  it('formats its figures in the app locale, not the browser one', () => {
+    document.body.innerHTML = '<div id="fc_chart"></div>';
+    const chart = drawChart(document, 'fc_chart', lineChart(['1日'], 'h', []))!;
+    // The locale the chart hands to Intl.NumberFormat for its ticks and tooltips.
+    expect(chart.options.locale).toBe('zh-CN');
+    chart.destroy();
+  });
+
   it('finds the element of any id inside its host only, where another host holds one of the same id', () => {
     document.body.innerHTML =
       '<section class="lower"><div id="a&quot;\\b"></div></section><section class="upper"><div id="a&quot;\\b"></div></section>';

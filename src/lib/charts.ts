@@ -258,6 +258,8 @@ export function drawChart<T extends ChartType>(
       Legend,
       Tooltip,
     );
+    // Figures on the axes and in the tooltips in the app's locale, not the browser's.
+    Chart.defaults.locale = 'zh-CN';
     registered = true;
   }
   let canvas: HTMLCanvasElement;

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import type { DemoLocation } from '../environments/settings';
 import { CallLog, exposeForTests } from './test-hooks';
 
 /** What a location request asks for. */
@@ -28,18 +30,55 @@ export abstract class Locator {
 
 type LocateAnswer = LocatedPosition | { error: string };
 
+/** How long the browser may take to give a position, its permission prompt included. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
+const DEGREES = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 5, maximumFractionDigits: 5 });
+
+/** A position as the address a browser can give: its latitude and longitude, "北纬30.76280°，东经120.62540°". */
+export function positionText(latitude: number, longitude: number): string {
+  const north = `${latitude < 0 ? '南纬' : '北纬'}${DEGREES.format(Math.abs(latitude))}°`;
+  const east = `${longitude < 0 ? '西经' : '东经'}${DEGREES.format(Math.abs(longitude))}°`;
+  return `${north}，${east}`;
+}
+
+/** The browser's position, or a rejection when it has none, is refused one or does not answer in time. */
+function browserPosition(geolocation: Geolocation | undefined): Promise<GeolocationCoordinates> {
+  return new Promise((resolve, reject) => {
+    if (!geolocation) return reject('No location service in the browser');
+    // The browser's own time-out starts only once the user has answered its prompt.
+    const timer = setTimeout(() => reject('The browser gave no position in time'), POSITION_TIMEOUT_MS);
+    geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position.coords);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error.message || 'The browser gave no position');
+      },
+      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
+    );
+  });
+}
+
 /**
- * Browser form: a browser gives coordinates only, not the city they lie in, so it answers what a test
- * set and otherwise fails; the pages then take their fallbacks.
+ * Browser form: it asks the browser for its position, and answers the coordinates as the address, since
+ * a browser names neither the address nor the city. Where the browser gives none, a build with a demo
+ * place (the stand-ins' builds) answers that, and any other fails; without a city the pages take their
+ * fallback city. A test may set the answers instead.
  */
 export class BrowserLocator extends Locator {
   readonly log = new CallLog();
-  private standing: LocateAnswer = { error: 'No location service in the browser' };
+  private standing: LocateAnswer | null = null;
   private readonly queued: LocateAnswer[] = [];
   private readonly waiting: (() => void)[] = [];
   private held = false;
 
-  constructor() {
+  constructor(
+    private readonly demo: DemoLocation | null = environment.demoLocation,
+    private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+  ) {
     super();
     exposeForTests('locator', this);
   }
@@ -68,8 +107,17 @@ export class BrowserLocator extends Locator {
     this.log.record('locate', options);
     if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
     const answer = this.queued.shift() ?? this.standing;
-    if ('error' in answer) throw answer.error;
-    return { ...answer };
+    if (answer) {
+      if ('error' in answer) throw answer.error;
+      return { ...answer };
+    }
+    try {
+      const { latitude, longitude } = await browserPosition(this.geolocation);
+      return { latitude, longitude, city: '', address: positionText(latitude, longitude) };
+    } catch (reason) {
+      if (!this.demo) throw reason;
+      return { ...this.demo, city: '' };
+    }
   }
 }
 

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppExit } from '../platform/app-exit';
+import { relayBackKeyUntilHeard } from '../platform/back-key';
 import { Keyboard } from '../platform/keyboard';
 import { Overlays } from './overlays';
 import { TabNavigation } from './tab-navigation';
@@ -22,6 +23,11 @@ export class BackButtonService {
   private hasTabs = false;
 
   backButtonPressed = false;
+
+  constructor() {
+    // Made with the tab page, so a press is handled from the first frame in which the tabs show.
+    relayBackKeyUntilHeard(inject(DOCUMENT));
+  }
 
   /** `tabs` is the tabs control, when the app shows one. */
   registerBackButtonAction(tabs?: object): void {

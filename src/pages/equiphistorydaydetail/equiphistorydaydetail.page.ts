@@ -57,6 +57,8 @@ export class EquiphistorydaydetailPage {
   }
 
   getDeviceitemparams(): void {
+    // Opened by its address, the page names no device: nothing to ask for.
+    if (!this.appid) return;
     this.check.checkToken(() =>
       this.api.getDeviceitemparams(this.appid, (reply) => {
         this.deviceParams = listOf<DeviceItemParam>(reply);

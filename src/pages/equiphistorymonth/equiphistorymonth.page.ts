@@ -56,6 +56,8 @@ export class EquiphistorymonthPage implements OnInit {
 
   getIncdevicechartitems(value: MonthValue): void {
     this.timeObj = { year: value.year, month: value.month };
+    // Opened by its address, the page names no enterprise: nothing to ask for.
+    if (!this.OrgId) return;
     this.check.checkToken(() => {
       const [start, end] = monthPeriod(value);
       this.api.getIncdevicechartitems(this.OrgId, start, end, (reply) =>

@@ -46,6 +46,8 @@ export class EquiphistoryresultPage {
   }
 
   getIncdevicechartitems(): void {
+    // Opened by its address, the page names no enterprise or period: nothing to ask for.
+    if (!this.OrgId || !this.date.startTime || !this.date.endTime) return;
     this.check.checkToken(() =>
       this.api.getIncdevicechartitems(this.OrgId, this.date.startTime, this.date.endTime, (reply) =>
         this.deviceChart().showList(chartListOf(reply, this.appid)),

@@ -50,6 +50,11 @@ export class HomefirmdevicerundetailPage implements OnInit {
 
   ngOnInit(): void {
     const { appid, startTime, endTime } = this.row;
+    // Opened by its address, the page names no enterprise or device: nothing to ask for, nothing abnormal.
+    if (!this.orgid || !appid || !startTime || !endTime) {
+      this.hasAbnormals.set(false);
+      return;
+    }
     this.check.checkToken(() =>
       this.api.getIncdevicechartitems(this.orgid, startTime, endTime, (reply) => this.showTrend(reply)),
     );
