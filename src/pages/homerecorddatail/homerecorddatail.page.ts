@@ -8,6 +8,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { picturesOf, splitInspectors } from '../../lib/law';
 import type { LawEnforcementRecord } from '../../models/content';
+import { PicturePipe } from '../../pipes/picture.pipe';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
 
@@ -16,7 +17,7 @@ import { StorageService } from '../../services/storage';
   selector: 'page-homerecorddatail',
   templateUrl: './homerecorddatail.page.html',
   styleUrl: './homerecorddatail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PicturePipe],
 })
 export class HomerecorddatailPage {
   private readonly storage = inject(StorageService);

@@ -8,7 +8,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { chatFrame, chatSocketUrl, historyOf, ownEntry, serviceEntry, withHistory } from '../../lib/chat';
+import {
+  DEFAULT_AVATAR,
+  chatFrame,
+  chatSocketUrl,
+  historyOf,
+  ownEntry,
+  serviceEntry,
+  withHistory,
+} from '../../lib/chat';
+import { PicturePipe } from '../../pipes/picture.pipe';
 import type { UserAccount, UserInfo } from '../../models/account';
 import type { ChatEntry } from '../../models/message';
 import { isRecord } from '../../models/reply';
@@ -28,7 +37,18 @@ const HISTORY_KEY = 'refreList';
   selector: 'page-homereferdetail',
   templateUrl: './homereferdetail.page.html',
   styleUrl: './homereferdetail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+    PicturePipe,
+  ],
 })
 export class HomereferdetailPage implements OnDestroy {
   private readonly storage = inject(StorageService);
@@ -36,6 +56,7 @@ export class HomereferdetailPage implements OnDestroy {
 
   private readonly username = this.storage.getItem<UserAccount>(AppConfig.cache.userAccount)?.username;
   protected readonly typedText = typedText;
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly refreList = signal<ChatEntry[]>(
     this.username === undefined ? [] : historyOf(this.storage.getItem(HISTORY_KEY), this.username),
   );
