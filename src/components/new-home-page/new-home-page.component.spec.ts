@@ -87,6 +87,7 @@ function world(options: { token?: boolean; renewable?: boolean } = {}) {
       sheets.push({ title, buttons }),
     setPieChart: vi.fn(),
     setCharts1: vi.fn(),
+    toast: vi.fn(),
   };
   const nav = { push: vi.fn(), pop: vi.fn(), selectTab: vi.fn(), currentTabIndex: vi.fn(() => 0) };
   const storage = {
@@ -163,11 +164,13 @@ describe('the bureau dashboard', () => {
       ['a failure', (call) => call.fail!()],
     ];
 
-    it.each(outcomes)('%s of the organisations alerts nothing and the next entry asks again', (_name, miss) => {
+    it.each(outcomes)('%s of the organisations alerts nothing and the next entry asks again', (name, miss) => {
       const w = world();
       const { answer, text } = withText(w);
       miss(w.calls[0]);
       expect(w.alerts).toEqual([]);
+      // A failure's toast is the request layer's own; a time-out's comes in its words from here.
+      expect(w.util.toast.mock.calls).toEqual(name === 'a time-out' ? [['请求超时，请稍后重试！']] : []);
       w.dashboard.askAgain();
       expect(w.calls.map((c) => c.name)).toEqual(['getMyOrgInfos', 'getMyOrgInfos']);
       answer('getMyOrgInfos', [org('O1', '秀洲分局')]);

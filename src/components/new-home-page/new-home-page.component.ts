@@ -28,6 +28,7 @@ import { entriesOf, isTimedOut } from '../../models/reply';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
+import { failureToast } from '../../services/httpcommon';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { DashboardFeed } from './dashboard-feed';
@@ -157,9 +158,13 @@ export class NewHomePageComponent {
       const asked = watch.sent();
       this.api.getMyOrgInfos((reply) => {
         asked.replied(reply);
-        // A list that never came says nothing of the user's organisations: the request layer has told
-        // him it failed, and the next entry asks again.
-        if (ask !== this.orgAsk || isTimedOut(reply)) return;
+        if (ask !== this.orgAsk) return;
+        // A list that never came says nothing of the user's organisations: he is told it timed out,
+        // in the request layer's words, and the next entry asks again.
+        if (isTimedOut(reply)) {
+          this.util.toast(failureToast(new Error('timeout')));
+          return;
+        }
         const orgs = entriesOf(reply, isMyOrgInfo);
         if (orgs.length === 0) {
           this.util.alert('您的权限不足，不能监视管理。', () => {
