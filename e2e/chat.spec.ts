@@ -251,8 +251,12 @@ test.describe('the consultation chat without its socket', () => {
     request,
   }) => {
     await openChat(page, request);
+    // The page's clock stands still but for the test's own steps.
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     expect(await chatDrop(request)).toBe(1);
+    // The page learns of the cut a moment later; a line sent before then is lost with the connection.
+    await page.waitForTimeout(500);
     await say(page, '断线时写的');
     await expect(unsent(page)).toHaveText(['未发送，连接恢复后自动发出']);
     await expect(input(page)).toHaveValue('');
@@ -283,6 +287,8 @@ test.describe('the consultation chat without its socket', () => {
     await expect(visiblePage(page).locator('ion-title')).toHaveText('咨询详情');
     const upgrades = async () => (await control.requests({ server: 'content', path })).length;
     await expect.poll(upgrades).toBe(1);
+    // From here the page's clock moves only with the test's steps.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     // Waits of about 2, 4, 8 and 16 s (each ±10 %): four more attempts in 34 s, the last one taken.
     const seen: number[] = [];
     for (let second = 1; second <= 34; second++) {
@@ -297,6 +303,7 @@ test.describe('the consultation chat without its socket', () => {
     await say(page, '终于连上');
     await expect.poll(async () => (await chatLines(request)).length).toBe(1);
 
+    await page.clock.resume();
     await tapBack(page);
     await expect.poll(() => chatSockets(request)).toEqual([]);
     await page.clock.runFor(60_000);

@@ -250,16 +250,16 @@ test.describe('a feed page that fails', () => {
   test('after 15 s off line, the category changes and the next entry ask for what has no page', async ({
     page,
     control,
-    context,
   }) => {
     await page.clock.install();
-    await openApp(page, '/tabs/home');
-    await context.setOffline(true);
-    await tab(page, '发现');
-    await expect(feed(page).locator('[role=tab]')).toHaveText(MENUS);
+    // The feed's server out of reach; the app's own files still load.
+    const pager = `${CONTENT_URL}${PAGER}?*`;
+    await page.route(pager, (route) => route.abort('internetdisconnected'));
+    await openFeed(page);
     await expect(toast(page, '网络无法连接！')).toBeVisible();
+    await expect(cards(page, 0)).toHaveCount(0);
     await page.clock.fastForward(15_000);
-    await context.setOffline(false);
+    await page.unroute(pager);
     await menu(page, 1).click();
     await expect(cards(page, 1)).toHaveCount(10);
     await menu(page, 2).click();

@@ -249,6 +249,8 @@ test.describe('the Home page', () => {
       await openApp(page, '/tabs/home');
       await page.clock.runFor(3_200);
       await expect.poll(() => control.newsSockets()).toBe(1);
+      // From here the page's clock moves only with the test's steps.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       const upgrades = async () => (await control.requests({ server: 'content', path: '/websocket' })).length;
 
       // Cut off, then refused twice: back after waits of about 2, 4 and 8 s.

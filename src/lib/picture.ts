@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 // Which addresses of a reply may become a picture. Anything else (a script or unknown scheme,
 // another server) would only be refused by the content policy, with a report.
 
@@ -39,3 +41,8 @@ export function pictureAddress(value: unknown, servers: readonly string[], appBa
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   return servers.some((server) => placeOf(server) === place(url)) ? address : undefined;
 }
+
+/** The servers whose pictures the app may show: the content and platform servers of the build. */
+export const PICTURE_SERVERS = new InjectionToken<readonly string[]>('servers pictures may come from', {
+  factory: () => [],
+});

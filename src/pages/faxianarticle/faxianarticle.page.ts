@@ -24,6 +24,7 @@ import {
 import { isNewsDetail } from '../../models/news-detail';
 import { entriesOf } from '../../models/reply';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
+import { ToTextPipe } from '../../pipes/to-text.pipe';
 import { SafeHtmlDirective } from '../../lib/safe-html.directive';
 import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
@@ -44,6 +45,7 @@ import { StorageService } from '../../services/storage';
     IonContent,
     SafeHtmlDirective,
     DateTimePartPipe,
+    ToTextPipe,
     CommentComponent,
     ShareTabComponent,
   ],

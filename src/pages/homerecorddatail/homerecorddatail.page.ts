@@ -7,8 +7,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { picturesOf, splitInspectors } from '../../lib/law';
+import { pictureAddress } from '../../lib/picture';
 import type { LawEnforcementRecord } from '../../models/content';
-import { PicturePipe } from '../../pipes/picture.pipe';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
 
@@ -17,7 +17,7 @@ import { StorageService } from '../../services/storage';
   selector: 'page-homerecorddatail',
   templateUrl: './homerecorddatail.page.html',
   styleUrl: './homerecorddatail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PicturePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class HomerecorddatailPage {
   private readonly storage = inject(StorageService);
@@ -38,7 +38,8 @@ export class HomerecorddatailPage {
     const item = this.params()?.item;
     this.recordItem = typeof item === 'object' && item !== null ? item : {};
     this.lawman = splitInspectors(this.recordItem.lawMan);
-    this.pictures = picturesOf(this.recordItem);
+    // A picture of the record is one it carries, or one on the servers; no other address becomes one.
+    this.pictures = picturesOf(this.recordItem).filter((url) => pictureAddress(url, AppConfig.path, document.baseURI));
   }
 
   ionViewWillEnter(): void {
