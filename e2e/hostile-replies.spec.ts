@@ -32,7 +32,6 @@ declare global {
  * reports for the cleaner's inert parse of an article body are raised by no element of the page.
  */
 async function watchLiveViolations(page: Page): Promise<() => Promise<string[]>> {
-  // Pictures and backgrounds load, and are refused, a moment after the screen shows them.
   await page.addInitScript(() => {
     window.__liveViolations = [];
     document.addEventListener(
@@ -47,6 +46,7 @@ async function watchLiveViolations(page: Page): Promise<() => Promise<string[]>>
     );
   });
   return async () => {
+    // Pictures and backgrounds load, and are refused, a moment after the screen shows them.
     await page.waitForTimeout(1_000);
     return page.evaluate(() => window.__liveViolations ?? []);
   };
