@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { chatLines, chatPush, chatSockets } from './messages-helpers';
+import { chatDrop, chatLines, chatPush, chatSockets } from './messages-helpers';
 import { DEMO, expect, openApp, push, signIn, tab, tapBack, test, visiblePage } from './support';
 
 const USER = DEMO.bureau.username;
@@ -234,6 +234,76 @@ test.describe('the consultation chat', () => {
     await say(page, 'hi');
     await expect(serviceBubbles(page)).toHaveText([answer('hi')]);
     expect((await chatLines(request)).map((l) => JSON.parse(l.frame).fromUser)).toEqual([user]);
+  });
+});
+
+test.describe('the consultation chat without its socket', () => {
+  const unsent = (page: Page) => visiblePage(page).locator('[data-entry].own [data-unsent]');
+
+  test.beforeEach(async ({ page, control }) => {
+    void control;
+    await openApp(page);
+    await signIn(page, DEMO.bureau);
+  });
+
+  test('a dropped socket comes back by itself, and a line typed meanwhile says so and goes out then', async ({
+    page,
+    request,
+  }) => {
+    await openChat(page, request);
+    await page.clock.install();
+    expect(await chatDrop(request)).toBe(1);
+    // The page learns of the cut a moment later; a line sent before then is lost with the connection.
+    await page.waitForTimeout(500);
+    await say(page, '断线时写的');
+    await expect(unsent(page)).toHaveText(['未发送，连接恢复后自动发出']);
+    await expect(input(page)).toHaveValue('');
+    expect(await chatLines(request)).toEqual([]);
+
+    // The first wait is about 2 s; then one socket, no more.
+    await page.clock.runFor(2_500);
+    await expect.poll(() => chatSockets(request)).toEqual([USER]);
+    await expect
+      .poll(async () => (await chatLines(request)).map((l) => JSON.parse(l.frame).content))
+      .toEqual(['断线时写的']);
+    await expect(unsent(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(serviceBubbles(page)).toHaveText([answer('断线时写的')]);
+  });
+
+  test('a refused socket is tried again with longer waits, never two at once, and not after leaving', async ({
+    page,
+    control,
+    request,
+  }) => {
+    const path = `/voclient/${USER}`;
+    await control.script({ server: 'content', path, status: 500, times: 4 });
+    await page.clock.install();
+    await push(page, 'HomereferdetailPage');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('咨询详情');
+    const upgrades = async () => (await control.requests({ server: 'content', path })).length;
+    await expect.poll(upgrades).toBe(1);
+    // From here the page's clock moves only with the test's steps.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // Waits of about 2, 4, 8 and 16 s (each ±10 %): four more attempts in 34 s, the last one taken.
+    const seen: number[] = [];
+    for (let second = 1; second <= 34; second++) {
+      await page.clock.runFor(1_000);
+      seen.push(await upgrades());
+      expect((await chatSockets(request)).length).toBeLessThanOrEqual(1);
+    }
+    expect(seen[0]).toBe(1);
+    expect(seen[4]).toBeLessThanOrEqual(3);
+    expect(seen.at(-1)).toBe(5);
+    await expect.poll(() => chatSockets(request)).toEqual([USER]);
+    await say(page, '终于连上');
+    await expect.poll(async () => (await chatLines(request)).length).toBe(1);
+
+    await page.clock.resume();
+    await tapBack(page);
+    await expect.poll(() => chatSockets(request)).toEqual([]);
+    await page.clock.runFor(60_000);
+    expect(await upgrades()).toBe(5);
   });
 });
 

@@ -156,6 +156,34 @@ test.describe('the dashboard header and weather', () => {
     await expect(airBlock(dashboard).locator('[data-rank]')).toHaveText('良');
   });
 
+  test('shows only the city now chosen when the replies for the city chosen before come after its own', async ({
+    page,
+    control,
+  }) => {
+    // The located city's weather and air quality are slow; the city picked meanwhile answers at once.
+    await control.script({ server: 'content', path: WEATHER_PATH, json: forecast(['9', '阴', 3, 11]), delayMs: 2_500 });
+    await control.script({ server: 'content', path: PM_PATH, json: air(90), delayMs: 2_500 });
+    const dashboard = await openDashboard(page, located('广州市'));
+    await expect.poll(() => cities(control, PM_PATH)).toEqual(['广州市']);
+    await scriptContent(control, WEATHER_PATH, forecast(['5', '晴间多云', 15, 22]));
+    await scriptContent(control, PM_PATH, air(20));
+    await pickCity(dashboard, '珠海市');
+    await expect(airBlock(dashboard).locator('[data-text-day]')).toHaveText(['晴间多云']);
+    await expect(airBlock(dashboard).locator('[data-pm25]')).toHaveText('20');
+
+    // Well after the slow replies have come: still the chosen city's.
+    await page.waitForTimeout(3_000);
+    await expect(header(dashboard).locator('[data-city]')).toHaveText('珠海');
+    await expect(header(dashboard).locator('img[data-weather-icon]')).toHaveAttribute(
+      'src',
+      './assets/imgs/xinzhitainqi/5.png',
+    );
+    await expect(airBlock(dashboard).locator('[data-air-city]')).toHaveText('珠海市');
+    await expect(airBlock(dashboard).locator('[data-text-day]')).toHaveText(['晴间多云']);
+    await expect(airBlock(dashboard).locator('[data-pm25]')).toHaveText('20');
+    await expect(airBlock(dashboard).locator('[data-rank]')).toHaveText('优');
+  });
+
   test('rates PM2.5 in three bands', async ({ page, control }) => {
     const bands: [number, string, string][] = [
       [35, '优', 'green'],

@@ -12,6 +12,7 @@ import {
   stored,
   tab,
   test,
+  toast,
 } from './support';
 
 // Tuesday 15 December 2026 in Asia/Shanghai: the three past days are the 12th, 13th and 14th.
@@ -476,5 +477,70 @@ test.describe('the bureau dashboard', () => {
     await expect(bubble).toBeVisible();
     await page.clock.runFor(500);
     await expect(bubble).toHaveCount(0);
+  });
+});
+
+test.describe('the bureau dashboard after a load that got no answer', () => {
+  const ORGS = '/api/device/getmyorginfos';
+  const misses = [
+    // Answered only after the app has given up on it.
+    { name: 'times out', answer: { delayMs: 2_000 }, toast: '请求超时，请稍后重试！', timeOut: true },
+    { name: 'fails', answer: { status: 500, raw: 'down' }, toast: '网络连接不稳定！' },
+  ];
+  for (const miss of misses) {
+    test(`an organisation list that ${miss.name} is no refusal, and the next Home entry asks again`, async ({
+      page,
+      control,
+    }) => {
+      await scriptOrg(control, 'org-1');
+      await control.script({ path: ORGS, ...miss.answer, times: 1 });
+      await control.script({ path: ORGS, json: [org('org-1', '一号分局')], times: 0 });
+      const dashboard = await openDashboard(page);
+      await expect.poll(async () => (await control.requests({ path: ORGS })).length).toBe(1);
+      if (miss.timeOut) await page.clock.fastForward(20_000);
+      await expect(toast(page, miss.toast)).toBeVisible();
+      await expect(alertMessage(page)).toHaveCount(0);
+      await expect(dashboard.locator('[data-org-title]')).toHaveText('');
+
+      await tab(page, '我的');
+      await tab(page, '首页');
+      await expect(dashboard.locator('[data-org-title]')).toHaveText('一号分局');
+      await expect.poll(async () => (await control.requests({ path: '/api/epa/HourSumInfo/org-1' })).length).toBe(1);
+      // Answered now: a further entry asks for nothing already answered.
+      await tab(page, '我的');
+      await tab(page, '首页');
+      await page.clock.runFor(500);
+      expect(await control.requests({ path: ORGS })).toHaveLength(2);
+      expect(await control.requests({ path: '/api/epa/HourSumInfo/org-1' })).toHaveLength(1);
+      await expect(alertMessage(page)).toHaveCount(0);
+    });
+  }
+
+  test('counts, hours and days that got no answer are asked again on the next entry, the rest not', async ({
+    page,
+    control,
+  }) => {
+    const incs = `/api/device/getincorgdevices/org-1/`;
+    await control.script({ path: incs, prefix: true, status: 500, raw: 'down', times: 1 });
+    await control.script({ path: '/api/epa/HourSumInfo/org-1', status: 404, raw: 'gone', times: 1 });
+    await scriptOrg(control, 'org-1', {
+      incs: [{ OrgId: 'i1', Name: '甲', DeviceInfoList: [deviceInfo('a1', '设备', true, 1, 0)] }],
+    });
+    const dashboard = await openDashboard(page, [org('org-1', '一号分局')], control);
+    await expect(dashboard.locator('[data-org-title]')).toHaveText('一号分局');
+    await expect(toast(page, '网络连接不稳定！')).toBeVisible();
+    await expect(dashboard.locator('[data-count-value]')).toHaveText(['0', '0', '0']);
+    await expect
+      .poll(async () => (await control.requests({ path: `/api/epa/IncEvaluate/org-1/2026/12/14/10` })).length)
+      .toBe(1);
+
+    await tab(page, '我的');
+    await tab(page, '首页');
+    await expect(dashboard.locator('[data-count-value]')).toHaveText(['0', '1', '0']);
+    await expect.poll(async () => (await control.requests({ path: '/api/epa/HourSumInfo/org-1' })).length).toBe(2);
+    const asked = (await control.requests({ server: 'platform' })).map((r) => r.path);
+    expect(asked.filter((p) => p.startsWith(incs))).toHaveLength(2);
+    expect(asked.filter((p) => p === '/api/device/getmyorginfos')).toHaveLength(1);
+    expect(asked.filter((p) => p.startsWith('/api/epa/IncEvaluate/'))).toHaveLength(3);
   });
 });

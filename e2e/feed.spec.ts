@@ -222,6 +222,53 @@ test.describe('a feed page that fails', () => {
     });
   }
 
+  for (const failure of failures.filter((f) => f.name === 'a server error' || f.timeOut)) {
+    test(`on ${failure.name} of the first load, entering the tab again asks for it`, async ({ page, control }) => {
+      await page.clock.install();
+      await control.script({ server: 'content', path: PAGER, ...failure.answer });
+      await openFeed(page);
+      await expect.poll(async () => (await pagesAsked(control)).length).toBe(1);
+      if (failure.timeOut) await page.clock.fastForward(20_000);
+      await expect(toast(page, failure.toast)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(cards(page, 0)).toHaveCount(0);
+
+      await tab(page, '首页');
+      await tab(page, '发现');
+      await expect(cards(page, 0)).toHaveCount(10);
+      // With its page in, a further entry asks for nothing.
+      await tab(page, '首页');
+      await tab(page, '发现');
+      await page.clock.runFor(500);
+      expect(await pagesAsked(control)).toEqual([
+        [0, 10, 1],
+        [0, 10, 1],
+      ]);
+    });
+  }
+
+  test('after 15 s off line, the category changes and the next entry ask for what has no page', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    // The feed's server out of reach; the app's own files still load.
+    const pager = `${CONTENT_URL}${PAGER}?*`;
+    await page.route(pager, (route) => route.abort('internetdisconnected'));
+    await openFeed(page);
+    await expect(toast(page, '网络无法连接！')).toBeVisible();
+    await expect(cards(page, 0)).toHaveCount(0);
+    await page.clock.fastForward(15_000);
+    await page.unroute(pager);
+    await menu(page, 1).click();
+    await expect(cards(page, 1)).toHaveCount(10);
+    await menu(page, 2).click();
+    await expect(cards(page, 2)).toHaveCount(10);
+    await menu(page, 0).click();
+    await expect(cards(page, 0)).toHaveCount(10);
+    expect((await pagesAsked(control)).map((asked) => asked[0])).toEqual([1, 2, 0]);
+  });
+
   test('a failed growth page is asked for again by the next scroll', async ({ page, control }) => {
     await openFeed(page);
     await expect(cards(page, 0)).toHaveCount(10);

@@ -240,6 +240,35 @@ test.describe('the Home page', () => {
       ]);
     });
 
+    test('a lost or refused socket comes back with the back-off, one at a time, and notices come again', async ({
+      page,
+      control,
+    }) => {
+      await expect.poll(() => control.newsSockets()).toBe(0);
+      await page.clock.install();
+      await openApp(page, '/tabs/home');
+      await page.clock.runFor(3_200);
+      await expect.poll(() => control.newsSockets()).toBe(1);
+      // From here the page's clock moves only with the test's steps.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const upgrades = async () => (await control.requests({ server: 'content', path: '/websocket' })).length;
+
+      // Cut off, then refused twice: back after waits of about 2, 4 and 8 s.
+      await control.script({ server: 'content', path: '/websocket', status: 503, times: 2 });
+      expect(await control.newsDrop()).toBe(1);
+      const seen: number[] = [];
+      for (let second = 1; second <= 16; second++) {
+        await page.clock.runFor(1_000);
+        seen.push(await upgrades());
+        expect(await control.newsSockets()).toBeLessThanOrEqual(1);
+      }
+      expect(seen[0]).toBe(1);
+      expect(seen.at(-1)).toBe(4);
+      await expect.poll(() => control.newsSockets()).toBe(1);
+      await control.newsPush({ item: ITEM });
+      await expect.poll(async () => (await scheduled(page)).length).toBe(1);
+    });
+
     test('a tap on any tab returns the Home tab to its root and opens the article there once', async ({
       page,
       control,

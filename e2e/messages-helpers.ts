@@ -34,6 +34,13 @@ export async function chatSockets(request: APIRequestContext): Promise<string[]>
   return ((await (await request.get(`${PLATFORM_URL}/__control/chat-sockets`)).json()) as { users: string[] }).users;
 }
 
+/** Cuts every open chat socket off, as a lost network would; how many were open. */
+export async function chatDrop(request: APIRequestContext): Promise<number> {
+  const reply = await request.post(`${PLATFORM_URL}/__control/chat-drop`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { dropped: number }).dropped;
+}
+
 export const cards = (page: Page) => visiblePage(page).locator('[data-message]');
 export const infinite = (page: Page) => visiblePage(page).locator('ion-infinite-scroll');
 

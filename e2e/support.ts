@@ -54,6 +54,13 @@ export class Control {
     return ((await reply.json()) as { delivered: number }).delivered;
   }
 
+  /** Cuts every open news socket off, as a lost network would; how many were open. */
+  async newsDrop(): Promise<number> {
+    const reply = await this.request.post(`${PLATFORM_URL}/__control/news-drop`);
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { dropped: number }).dropped;
+  }
+
   /** How many news sockets are open now. */
   async newsSockets(): Promise<number> {
     const reply = await this.request.get(`${PLATFORM_URL}/__control/news-sockets`);

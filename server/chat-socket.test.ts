@@ -49,6 +49,19 @@ describe('the consultation socket', () => {
   }
   const line = (fromUser: string, content: string) => JSON.stringify({ fromUser, content, toUser: 'server' });
 
+  it('cuts every open socket off on chat-drop, and answers a new one after it', async () => {
+    const first = await open('a');
+    const closed = new Promise<number>((resolve) => first.socket.once('close', resolve));
+    const answer = await control('chat-drop', {});
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(answer.json(), { dropped: 1 });
+    assert.equal(await closed, 1006);
+    const again = await open('a');
+    again.socket.send(line('a', '又来了'));
+    await until(async () => again.frames.length === 1, 'the answer');
+    assert.deepEqual(again.frames, [serviceAnswer('又来了')]);
+  });
+
   it('answers each line of the socket user with one service line, in order', async () => {
     const { socket, frames } = await open('bureau%40demo.example');
     socket.send(line('bureau@demo.example', '设备离线怎么办？'));

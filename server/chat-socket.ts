@@ -125,6 +125,13 @@ export class ChatSockets {
     this.received = [];
   }
 
+  /** Cuts every open socket off; how many were open. */
+  drop(): number {
+    const open = this.openUsers().length;
+    for (const client of this.sockets.clients) client.terminate();
+    return open;
+  }
+
   close(): void {
     for (const client of this.sockets.clients) client.terminate();
   }

@@ -40,4 +40,7 @@ export function addMessageControls(table: RouteTable, env: StandInEnv, at: (name
   table.get(at('chat-lines'), ({ query }) => json(200, env.chat.lines(field(query, 'user'))));
 
   table.get(at('chat-sockets'), () => json(200, { users: env.chat.openUsers() }));
+
+  // As a lost network would: every open consultation socket is cut off without a closing handshake.
+  table.post(at('chat-drop'), () => json(200, { dropped: env.chat.drop() }));
 }

@@ -312,6 +312,9 @@ export function controlRoutes(env: StandInEnv): RouteTable {
 
   table.get(at('news-sockets'), () => json(200, { open: env.news.openCount }));
 
+  // As a lost network would: every open news socket is cut off without a closing handshake.
+  table.post(at('news-drop'), () => json(200, { dropped: env.news.drop() }));
+
   addMessageControls(table, env, at);
 
   return table;

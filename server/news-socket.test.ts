@@ -66,6 +66,19 @@ describe('the news socket', () => {
 
   const framesArrive = (frames: string[], n: number) => until(async () => frames.length >= n, `${n} frame(s) arrived`);
 
+  it('cuts every open socket off on news-drop, and takes new ones after it', async () => {
+    const [a, b] = [await open(), await open()];
+    const closed = [a, b].map(({ socket }) => new Promise<number>((resolve) => socket.once('close', resolve)));
+    const answer = await control('news-drop', {});
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(answer.json(), { dropped: 2 });
+    // Cut off without a closing handshake: the client sees the abnormal closure.
+    assert.deepEqual(await Promise.all(closed), [1006, 1006]);
+    const c = await open();
+    assert.equal(await push({ raw: 'after' }), 1);
+    await framesArrive(c.frames, 1);
+  });
+
   it('sends every pushed frame to each open socket, a record as its JSON text and raw text as it is', async () => {
     const [a, b] = [await open(), await open()];
     assert.equal(await openSockets(), 2);

@@ -52,6 +52,13 @@ export class NewsSockets {
     return [...this.sockets.clients].filter((c) => c.readyState === WebSocket.OPEN).length;
   }
 
+  /** Cuts every open socket off; how many were open. */
+  drop(): number {
+    const open = this.openCount;
+    for (const client of this.sockets.clients) client.terminate();
+    return open;
+  }
+
   close(): void {
     for (const client of this.sockets.clients) client.terminate();
   }

@@ -13,6 +13,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
+import { PICTURE_SERVERS } from '../lib/picture';
+import { AppConfig } from '../services/config';
 import { provideRequests } from '../services/request-interceptors';
 import { StorageService } from '../services/storage';
 import { TabNavigation } from '../services/tab-navigation';
@@ -35,6 +37,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideRequests(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Server markup may show pictures of the servers the build talks to, and of no other.
+    { provide: PICTURE_SERVERS, useValue: AppConfig.path },
     // The services' moves between pages are made by the app's navigation, which knows the pages.
     { provide: TabNavigation, useExisting: NavService },
     provideIonic({

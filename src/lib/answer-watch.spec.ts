@@ -47,4 +47,17 @@ describe('AnswerWatch', () => {
     watch.sent().failed();
     expect(watch.unanswered).toBe(false);
   });
+
+  it('is busy while a request is on its way, whatever came of earlier ones', () => {
+    const watch = new AnswerWatch();
+    expect(watch.busy).toBe(false);
+    const first = watch.sent();
+    expect(watch.busy).toBe(true);
+    first.replied(timedOutReply());
+    expect(watch.busy).toBe(false);
+    const second = watch.sent();
+    second.failed();
+    second.failed();
+    expect(watch.busy).toBe(false);
+  });
 });

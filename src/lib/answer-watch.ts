@@ -27,6 +27,11 @@ export class AnswerWatch {
     return { replied: (reply) => settle(!isTimedOut(reply)), failed: () => settle(false) };
   }
 
+  /** A request is on its way. */
+  get busy(): boolean {
+    return this.outstanding > 0;
+  }
+
   /** Never answered, and nothing on its way that could still be. */
   get unanswered(): boolean {
     return !this.answered && this.outstanding === 0;

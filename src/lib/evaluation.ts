@@ -1,6 +1,7 @@
 // The evaluation rules that the dashboard, the ranking, yesterday's data and the reports share: the
 // forms of the ranking request, its sort codes, and the figures derived from an evaluation.
 import { roundHalfUp, shiftDecimal } from './decimal';
+import { figureOr0 as finite, resultOr0 } from './figures';
 import { samplePeriodSeconds } from './run-hours';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
@@ -58,14 +59,9 @@ export function sortLabelOf(code: number): string | undefined {
   return SORT_CODES.find((entry) => entry.code === code)?.label;
 }
 
-/** A number of the reply, or 0 where the field is missing or not a number. */
-function finite(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** A fraction as a percentage with two decimals: one third gives 33.33, 0.5 gives 50. */
+/** A fraction as a percentage with two decimals: one third gives 33.33, 0.5 gives 50; 0 beyond the figures. */
 export function percentOf(fraction: unknown): number {
-  return roundHalfUp(finite(fraction), 10_000) / 100;
+  return resultOr0(roundHalfUp(finite(fraction), 10_000) / 100);
 }
 
 // Decimal places of a number as it is written (0.12345 has 5, 1e-7 has 7).
@@ -84,12 +80,12 @@ export function coreNormalPercent(abnormalRate: unknown): number {
   // Beyond 15 places the scaled difference is no longer exact; the binary one is as good.
   if (places > 15) return percentOf(1 - rate);
   const unit = 10 ** places;
-  return roundHalfUp(unit - shiftDecimal(rate, places), 10_000, unit) / 100;
+  return resultOr0(roundHalfUp(unit - shiftDecimal(rate, places), 10_000, unit) / 100);
 }
 
 /** The run time of n samples in hours, half up to two decimals: 1 gives 0.11, 100 give 10.67. */
 export function sampleHours(samples: unknown): number {
-  return roundHalfUp(finite(samples), samplePeriodSeconds * 100, 3600) / 100;
+  return resultOr0(roundHalfUp(finite(samples), samplePeriodSeconds * 100, 3600) / 100);
 }
 
 /**

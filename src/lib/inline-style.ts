@@ -8,7 +8,7 @@ const CONTAINED = new Set(['static', 'relative', 'absolute']);
 
 interface Token {
   kind: 'ws' | 'comment' | 'ident' | 'function' | 'url' | 'string' | 'delim' | 'semicolon' | 'colon' | 'open' | 'close';
-  /** Decoded name (ident, function) or the character (delim, open, close). */
+  /** Decoded name (ident, function), address (url), text (string) or the character (delim, open, close). */
   value: string;
   /** The tokenizer found a bad string or url, or input that ended inside a token. */
   broken?: boolean;
@@ -82,32 +82,34 @@ class Tokenizer {
   }
 
   private string(quote: string): Token {
+    let value = '';
     for (;;) {
       const c = this.peek();
-      if (c === '') return { kind: 'string', value: '', broken: true };
+      if (c === '') return { kind: 'string', value, broken: true };
       if (c === quote) {
         this.at++;
-        return { kind: 'string', value: '' };
+        return { kind: 'string', value };
       }
-      if (isNewline(c)) return { kind: 'string', value: '', broken: true };
+      if (isNewline(c)) return { kind: 'string', value, broken: true };
       this.at++;
       if (c === '\\') {
-        if (this.peek() === '') return { kind: 'string', value: '', broken: true };
+        if (this.peek() === '') return { kind: 'string', value, broken: true };
         if (isNewline(this.peek())) this.at++;
-        else this.escape();
-      }
+        else value += this.escape().char;
+      } else value += c;
     }
   }
 
   /** The rest of a url( token whose address is not quoted. */
   private url(): Token {
+    let value = '';
     while (isWhitespace(this.peek())) this.at++;
     for (;;) {
       const c = this.peek();
-      if (c === '') return { kind: 'url', value: '', broken: true };
+      if (c === '') return { kind: 'url', value, broken: true };
       if (c === ')') {
         this.at++;
-        return { kind: 'url', value: '' };
+        return { kind: 'url', value };
       }
       if (isWhitespace(c)) {
         while (isWhitespace(this.peek())) this.at++;
@@ -118,9 +120,12 @@ class Tokenizer {
       if (c === '\\') {
         if (!this.validEscape()) return this.badUrl();
         this.at++;
-        if (this.escape().broken) return { kind: 'url', value: '', broken: true };
+        const escaped = this.escape();
+        if (escaped.broken) return { kind: 'url', value, broken: true };
+        value += escaped.char;
         continue;
       }
+      value += c;
       this.at++;
     }
   }
@@ -259,10 +264,38 @@ function declarations(text: string): Declaration[] {
 
 const meaningful = (tokens: Token[]) => tokens.filter((t) => t.kind !== 'ws' && t.kind !== 'comment');
 
-/** Whether a declaration may stay: a plain `name: value`, and a position only of a contained kind. */
-function keeps(declaration: Declaration): boolean {
+/** Functions that name a resource by a text of their own, or that take several. */
+const RESOURCE_FUNCTIONS = new Set(['url', 'src']);
+const MANY_RESOURCE_FUNCTIONS = new Set([
+  'image-set',
+  '-webkit-image-set',
+  'image',
+  'cross-fade',
+  '-webkit-cross-fade',
+  'element',
+]);
+
+/** Whether every resource the declaration refers to is one that may be loaded. */
+function loadsOnly(tokens: Token[], mayLoad: (address: string) => boolean): boolean {
+  return tokens.every((token, i) => {
+    if (token.kind === 'url') return mayLoad(token.value);
+    if (token.kind !== 'function') return true;
+    const name = asciiLower(token.value);
+    if (MANY_RESOURCE_FUNCTIONS.has(name)) return false;
+    if (!RESOURCE_FUNCTIONS.has(name)) return true;
+    const address = tokens[i + 1];
+    return address?.kind === 'string' && mayLoad(address.value);
+  });
+}
+
+/**
+ * Whether a declaration may stay: a plain `name: value`, a position only of a contained kind, and
+ * resources only from where `mayLoad` allows.
+ */
+function keeps(declaration: Declaration, mayLoad: (address: string) => boolean): boolean {
   const tokens = meaningful(declaration.tokens);
   if (declaration.unsound) return false;
+  if (!loadsOnly(tokens, mayLoad)) return false;
   if (tokens.length === 0) return true;
   if (tokens.length < 2 || tokens[0].kind !== 'ident' || tokens[1].kind !== 'colon') {
     return false;
@@ -280,14 +313,15 @@ function keeps(declaration: Declaration): boolean {
 
 /**
  * The inline style without what could take a box out of the content area: a position other than
- * static, relative or absolute (fixed, sticky, a variable, ...), and any declaration that is not a
- * plain, complete `name: value`. Returns the text unchanged when it holds neither.
+ * static, relative or absolute (fixed, sticky, a variable, ...), any declaration that is not a plain,
+ * complete `name: value`, and any that would load a resource `mayLoad` refuses (which the content
+ * policy would refuse with a report). Returns the text unchanged when it holds none of them.
  */
-export function containedStyle(style: string): string {
+export function containedStyle(style: string, mayLoad: (address: string) => boolean = () => true): string {
   // A browser reads CR and FF as line ends, and NUL as U+FFFD, before it tokenizes.
   const text = style.replace(/\r\n?|\f/g, '\n').replace(/\0/g, '\uFFFD');
   const found = declarations(text);
-  const kept = found.filter(keeps);
+  const kept = found.filter((declaration) => keeps(declaration, mayLoad));
   if (kept.length === found.length && text === style) return style;
   return kept
     .map((d) => d.text)

@@ -3,6 +3,7 @@ import {
   type FirmClassify,
   dealFirmClassify,
   deviceCountOf,
+  firmName,
   lastDayChart,
   setDataDesc,
   showTypeData,
@@ -140,6 +141,31 @@ describe('the two cards', () => {
   ])('shows no number for %s', (_case, given) => {
     const desc = setDataDesc('abnormal', given);
     expect([desc.typeNum, desc.updownNum, desc.typeName]).toEqual(['', '', '异常企业']);
+  });
+});
+
+describe('fields no server means', () => {
+  it.each([
+    ['秀洲电子', '秀洲电子'],
+    [{ name: '秀洲电子' }, ''],
+    [['秀洲电子'], ''],
+    [null, ''],
+    [12, '12'],
+  ])('names the row %j as %j', (IncName, name) => {
+    expect(firmName({ IncName } as unknown as EnterpriseEvaluation)).toBe(name);
+  });
+
+  it.each([
+    ['huge counts', [1e308, -1e308, 1e308], '', ''],
+    [
+      'a change past the exact range',
+      [0, -Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+      Number.MAX_SAFE_INTEGER,
+      '',
+    ],
+    ['a record among the counts', [1, { n: 2 }, 3], '', ''],
+  ])('shows %s as no number', (_name, counts, typeNum, updownNum) => {
+    expect(setDataDesc('abnormal', { abnormal: counts })).toMatchObject({ typeNum, updownNum });
   });
 });
 

@@ -2,6 +2,7 @@
 // three-day line of the class chosen.
 import { type LineChartData, STATE_COLOURS, type ThreeDaysType, threeDayChart } from './dashboard';
 import { isAbnormalEnterprise, isNotRunning } from './evaluation';
+import { fieldText, isFigure } from './figures';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
 
@@ -55,17 +56,20 @@ export function showTypeData(lists: FirmClassify, type: LastDayClass): Enterpris
   }
 }
 
+/** A row's name; a name of the wrong kind shows empty. */
+export function firmName(entry: EnterpriseEvaluation): string {
+  return fieldText(entry.IncName);
+}
+
 /** A row's device count: its device entries, none without a list. */
 export function deviceCountOf(entry: EnterpriseEvaluation): number {
   return listOf<DeviceRunSummary>(entry.IotRunDaySumList).length;
 }
 
-/** A class's counts when they are all numbers; anything else holds none. */
+/** A class's counts when they are all figures; anything else holds none. */
 function countsOf(data: unknown, type: LastDayClass): number[] {
   const counts = isRecord(data) ? data[type] : undefined;
-  return Array.isArray(counts) && counts.every((n) => typeof n === 'number' && Number.isFinite(n))
-    ? [...(counts as number[])]
-    : [];
+  return Array.isArray(counts) && counts.every(isFigure) ? [...counts] : [];
 }
 
 /** What the two cards show; a number is missing (the empty text) while the counts are. */
@@ -96,7 +100,7 @@ export function setDataDesc(type: LastDayClass, data: unknown): DataDes {
     type,
     typeNum: counts.length >= 3 ? counts[2] : '',
     typeName,
-    updownNum: counts.length >= 3 ? counts[2] - counts[1] : '',
+    updownNum: counts.length >= 3 && isFigure(counts[2] - counts[1]) ? counts[2] - counts[1] : '',
     updownDesc,
   };
 }

@@ -73,6 +73,41 @@ describe('duration text of samples', () => {
   ])('%i samples', (samples, text) => expect(durationText(samples)).toBe(text));
 });
 
+describe('figures no server means', () => {
+  const huge = 1e308;
+
+  it.each([
+    ['a huge score', { Score: huge }],
+    ['a score that is a record', { Score: { n: 90 } as unknown as number }],
+  ])('%s shows as 0, not evaluated', (_name, over) => {
+    expect(monthFigures(firm(over))).toMatchObject({ score: 0, comment: '暂无评价' });
+  });
+
+  it.each([
+    ['huge counts', huge, huge, ['0天0小时', '0天0小时', '0天0小时']],
+    ['a huge abnormal count', 100, huge, ['0天10.67小时', '0天10.67小时', '0天0小时']],
+    [
+      'counts past the exact range',
+      Number.MAX_SAFE_INTEGER * 2,
+      Number.MAX_SAFE_INTEGER * 4,
+      ['0天0小时', '0天0小时', '0天0小时'],
+    ],
+  ])('%s give a card with no broken duration', (_name, datas, core, times) => {
+    const [row] = deviceRunRows(firm({ IotRunDaySumList: [device(datas, core)] }), {
+      orgid: 'o',
+      startTime: '',
+      endTime: '',
+      month: 12,
+    });
+    expect([row.alltime, row.normaltime, row.abnormaltime]).toEqual(times);
+    expect(Number.isFinite(row.width)).toBe(true);
+  });
+
+  it.each([NaN, Infinity, huge])('the duration of %s samples is 0天0小时', (samples) => {
+    expect(durationText(samples)).toBe('0天0小时');
+  });
+});
+
 describe('bar width', () => {
   it.each([
     [0, 0, 0],

@@ -2,20 +2,20 @@
 // of the per-day table, and the rules of the two caches they keep.
 import { roundHalfUp } from './decimal';
 import { coreNormalPercent, percentOf } from './evaluation';
+import { figureOr0, isFigure } from './figures';
 import { samplePeriodSeconds } from './run-hours';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import type { DayRateRow, DayTableEntry, DeviceRunRow, MonthEvaluationEntry } from '../models/month-report';
 import { isRecord, listOf } from '../models/reply';
 
-/** A count of the reply as a whole number; anything else counts nothing. */
+/** A count of the reply as a whole number; anything else (a huge number too) counts nothing. */
 function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+  return Math.round(figureOr0(value));
 }
 
-/** The score as the server sent it; a missing or broken one is 0, not evaluated. */
+/** The score as the server sent it; a missing, broken or huge one is 0, not evaluated. */
 function scoreOf(evaluation: EnterpriseEvaluation): number {
-  const score = evaluation.Score;
-  return typeof score === 'number' && Number.isFinite(score) ? score : 0;
+  return figureOr0(evaluation.Score);
 }
 
 const COMMENTS: readonly [atMost: number, comment: string][] = [
@@ -40,7 +40,7 @@ function centiHours(samples: number): number {
 
 /** The run time of n samples as days and hours: 1000 give 4天10.67小时, 0 give 0天0小时. */
 export function durationText(samples: number): string {
-  const hundredths = centiHours(samples);
+  const hundredths = centiHours(isFigure(samples) ? samples : 0);
   const days = Math.floor(hundredths / 2400);
   return `${days}天${(hundredths - days * 2400) / 100}小时`;
 }

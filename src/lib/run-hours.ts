@@ -2,6 +2,7 @@
 // month and range pages draw.
 import { daysInMonth } from './dates';
 import { roundHalfUp } from './decimal';
+import { fieldText, isFigure, resultOr0 } from './figures';
 import type { ChartSeries } from './charts';
 import { type DailyChartItem, type DeviceRunChart, isDeviceEvaluation } from '../models/evaluation';
 import { listOf } from '../models/reply';
@@ -33,7 +34,7 @@ interface DeviceChartView {
 // Whole tenths of an hour, so that day values add up without binary fractions.
 function tenthsOfHour(count: unknown): number {
   const samples = Number(count);
-  return Number.isFinite(samples) ? roundHalfUp(samples, samplePeriodSeconds * 10, 3600) : 0;
+  return isFigure(samples) ? resultOr0(roundHalfUp(samples, samplePeriodSeconds * 10, 3600)) : 0;
 }
 
 /** A day's hours from its counted samples, rounded half up to one decimal (225 samples give 24). */
@@ -43,7 +44,7 @@ export function timeTrans(count: unknown): number {
 
 /** The date part of a platform date-time text. */
 export function dateTrans(text: unknown): string {
-  return String(text ?? '').split('T')[0];
+  return fieldText(text).split('T')[0];
 }
 
 /** The month's last day, by the calendar's own leap-year rule. */
@@ -74,7 +75,7 @@ export function chartListOf(reply: unknown, appid?: string | null): DeviceRunCha
 /** The total of the days' rounded hours, rounded half up to whole hours, as days and hours: 1天3小时. */
 export function runDayText(counts: unknown[]): string {
   const tenths = counts.reduce<number>((sum, count) => sum + tenthsOfHour(count), 0);
-  const hours = roundHalfUp(tenths, 1, 10);
+  const hours = isFigure(tenths) ? roundHalfUp(tenths, 1, 10) : 0;
   return `${Math.floor(hours / 24)}天${hours % 24}小时`;
 }
 

@@ -141,6 +141,21 @@ describe('run overview totals', () => {
   });
 
   it.each([
+    ['huge figures', [1e308, 1e308], [1e308], 0],
+    ['exact figures whose sum is not', [Number.MAX_SAFE_INTEGER, 1], [Number.MAX_SAFE_INTEGER, 1], 0],
+    ['records', [{ n: 1 }, 2], [[3], 4], 2],
+  ])('shows totals of %s as 0', (_name, deviceCounts, datas, expected) => {
+    const totals = runTotals({
+      IncEvaluateList: deviceCounts.map((DeviceCount, i) => ({
+        DeviceCount,
+        TotalDeviceRunTime: deviceCounts[i],
+        IotRunDaySumList: [device(datas[i])],
+      })),
+    });
+    expect(totals).toMatchObject({ deviceCount: expected, runCount: expected, dataCount: expected === 2 ? 4 : 0 });
+  });
+
+  it.each([
     [[0.7, 0.1, 0.2], 1],
     [[12.9], 12],
     [[0.29, 0.71], 1],
@@ -193,6 +208,12 @@ describe('run overview rows', () => {
     ['', 0, ''],
     [0.123, 1, '12.3%'],
     [7, undefined, '7'],
+    [{ name: '甲' }, undefined, ''],
+    [1e308, undefined, ''],
+    [1e308, 1, ''],
+    [1e308, 2, ''],
+    [1e308, 3, ''],
+    [Number.MAX_SAFE_INTEGER, 1, ''],
   ])('writes %o in mode %o as %o', (value, mode, text) => {
     expect(cellText(value, mode as 0 | 1 | 2 | 3 | undefined)).toBe(text);
   });

@@ -3,6 +3,7 @@
 import { daysInMonth } from './dates';
 import { shiftDecimal } from './decimal';
 import { sortCodeOf, sortLabelOf } from './evaluation';
+import { fieldText, figureOr0, figureSum, resultOr0 } from './figures';
 import { runValue } from './run-value';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
@@ -112,7 +113,6 @@ export const NO_RUN_DATA_COUNT: RunDataCount = {
   dataCount: 0,
 };
 
-const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // Decimal places of a number as written (1e-7 has 7).
@@ -140,7 +140,10 @@ function devicesOf(entry: EnterpriseEvaluation): DeviceRunSummary[] {
   return listOf<unknown>(entry.IotRunDaySumList).filter((d): d is DeviceRunSummary => isRecord(d));
 }
 
-/** The four totals and the period of a ranking reply. Fields that are not numbers count as 0. */
+/**
+ * The four totals and the period of a ranking reply. Fields that are not figures count as 0, and a
+ * total that is no figure (the sum of huge ones) shows as 0.
+ */
 export function runTotals(reply: unknown): RunDataCount {
   const entries = rankingEntries(reply);
   const record = isRecord(reply) ? reply : {};
@@ -148,19 +151,20 @@ export function runTotals(reply: unknown): RunDataCount {
     startTime: text(record['BegDate']),
     endTime: text(record['EndDate']),
     qiyeCount: entries.length,
-    deviceCount: entries.reduce((s, e) => s + finite(e.DeviceCount), 0),
-    runCount: floorOfSum(entries.map((e) => finite(e.TotalDeviceRunTime))),
-    dataCount: entries.reduce((s, e) => s + devicesOf(e).reduce((n, d) => n + finite(d.Datas), 0), 0),
+    deviceCount: figureSum(entries.map((e) => e.DeviceCount)),
+    runCount: resultOr0(floorOfSum(entries.map((e) => figureOr0(e.TotalDeviceRunTime)))),
+    dataCount: figureSum(entries.flatMap((e) => devicesOf(e).map((d) => d.Datas))),
   };
 }
 
 /**
- * A value of the table in a mode of the run-value pipe, or as it came without one; a missing value
- * (or one that is not a number where a number is due) prints as nothing.
+ * A value of the table in a mode of the run-value pipe, or as it came without one; a missing value,
+ * one of the wrong kind (a record, a huge number) or one that is not a number where a number is due
+ * prints as nothing.
  */
 export function cellText(value: unknown, mode?: 0 | 1 | 2 | 3): string {
   if (value === undefined || value === null || value === '') return '';
-  if (mode === undefined) return typeof value === 'object' ? '' : String(value);
+  if (mode === undefined) return fieldText(value);
   return String(runValue(value, mode));
 }
 

@@ -1,5 +1,6 @@
 import { cut, textOf } from './cut';
 import { roundHalfUp } from './decimal';
+import { isFigure } from './figures';
 
 /** One counted sample stands for 384 seconds of running. */
 const SECONDS_PER_SAMPLE = 384;
@@ -22,7 +23,7 @@ function chineseDateTime(value: unknown): string {
  * The run values of the evaluation ranking: mode 0 a date-time in Chinese form, 1 a fraction as a
  * percentage text, 2 a number to two decimals, 3 a sample count as hours to two decimals; any other
  * mode the text in lower case. Rounding is half up on the value as written. A value of modes 1 to 3
- * that is not a number shows as the empty text.
+ * that is not a figure, or whose result is not, shows as the empty text.
  */
 export function runValue(value: unknown, mode?: number): string | number {
   switch (mode) {
@@ -32,10 +33,16 @@ export function runValue(value: unknown, mode?: number): string | number {
     case 2:
     case 3: {
       const x = numberOf(value);
-      if (!Number.isFinite(x)) return '';
-      if (mode === 1) return `${roundHalfUp(x, 10000) / 100}%`;
-      if (mode === 2) return roundHalfUp(x, 100) / 100;
-      return roundHalfUp(x, SECONDS_PER_SAMPLE * 100, 3600) / 100;
+      if (!isFigure(x)) return '';
+      const hundredths =
+        mode === 1
+          ? roundHalfUp(x, 10000)
+          : mode === 2
+            ? roundHalfUp(x, 100)
+            : roundHalfUp(x, SECONDS_PER_SAMPLE * 100, 3600);
+      // A figure near the top of the range can leave it once scaled.
+      if (!isFigure(hundredths)) return '';
+      return mode === 1 ? `${hundredths / 100}%` : hundredths / 100;
     }
     default:
       return textOf(value).toLowerCase();

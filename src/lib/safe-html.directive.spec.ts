@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PICTURE_SERVERS } from './picture';
 import { SafeHtmlDirective } from './safe-html.directive';
 
 @Component({
@@ -19,6 +20,10 @@ function render(html: string | null): HTMLElement {
 
 describe('SafeHtmlDirective', () => {
   const ran = () => (window as Window & { __ran?: unknown }).__ran;
+
+  beforeEach(() =>
+    TestBed.configureTestingModule({ providers: [{ provide: PICTURE_SERVERS, useValue: ['https://example.org'] }] }),
+  );
 
   afterEach(() => delete (window as Window & { __ran?: unknown }).__ran);
 
@@ -69,6 +74,42 @@ describe('SafeHtmlDirective', () => {
 
   it('prefixes ids, so that none takes up one of the app (its launch screen has #splash)', () => {
     expect(render('<div id="splash">x</div>').querySelector('div')?.id).toBe('user-content-splash');
+  });
+
+  // What a live element would load at once: only the app's, the servers' and data:image.
+  it.each([
+    ['<img src="https://example.org/a.png">', 'img', 'src', 'https://example.org/a.png'],
+    ['<img src="./assets/a.png">', 'img', 'src', './assets/a.png'],
+    ['<img src="data:image/png;base64,AAAA">', 'img', 'src', 'data:image/png;base64,AAAA'],
+    ['<img src="https://evil.example/pixel.png">', 'img', 'src', null],
+    ['<img src="//evil.example/pixel.png">', 'img', 'src', null],
+    ['<img src="foo:bar">', 'img', 'src', null],
+    ['<img src="https://example.org/a.png" srcset="https://evil.example/b.png 2x">', 'img', 'srcset', null],
+    ['<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>', 'video', 'src', null],
+    ['<video src="https://example.org/v.mp4" poster="https://evil.example/p.png"></video>', 'video', 'poster', null],
+    ['<video src="https://example.org/v.mp4"></video>', 'video', 'src', 'https://example.org/v.mp4'],
+    ['<video><source src="https://evil.example/v.mp4"></video>', 'source', 'src', null],
+    ['<svg><image href="https://evil.example/x.png"></image></svg>', 'image', 'href', null],
+    ['<a href="https://evil.example/page">链接</a>', 'a', 'href', 'https://evil.example/page'],
+  ])('in %s leaves the %s %s as %j', (html, selector, attribute, expected) => {
+    expect(render(html).querySelector(selector)?.getAttribute(attribute) ?? null).toBe(expected);
+  });
+
+  it.each([
+    [
+      'background: url(https://example.org/a.png); color: red',
+      'background: url(https://example.org/a.png); color: red',
+    ],
+    ['background: url("https://example.org/a.png")', 'background: url("https://example.org/a.png")'],
+    ['background: url(https://evil.example/a.png); color: red', 'color: red'],
+    ["background: url('https://evil.example/a.png'); color: red", 'color: red'],
+    ['background: u\\72l(https://evil.example/a.png); color: red', 'color: red'],
+    ['background: url(https\\3a //evil.example/a.png); color: red', 'color: red'],
+    ['background-image: image-set("a.png" 1x); color: red', 'color: red'],
+    ['background: url(foo:bar); color: red', 'color: red'],
+  ])('cleans the resources of the inline style %j to %j', (style, expected) => {
+    const body = render(`<div style='${style.replace(/'/g, '&#39;')}'>x</div>`);
+    expect(body.querySelector('div')?.getAttribute('style')).toBe(expected);
   });
 
   // The style attribute as the server sends it, and as the view gets it (null: no style attribute).

@@ -44,6 +44,8 @@ export interface ChatEntry {
   name: string;
   message: string;
   headerImg: string;
+  /** An own line that found no open socket and has not gone out yet. */
+  unsent?: boolean;
 }
 
 export function isChatEntry(item: unknown): item is ChatEntry {

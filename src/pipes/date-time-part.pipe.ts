@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cut } from '../lib/cut';
+import { cut, textOf } from '../lib/cut';
 
 /**
  * A part of a date-time text. With a "T": mode 0 (and any unknown mode) the date, 1 hours and minutes,
@@ -10,7 +10,7 @@ import { cut } from '../lib/cut';
 export class DateTimePartPipe implements PipeTransform {
   transform(value: string | null | undefined, mode = 0): string | null {
     if (value == null) return null;
-    const text = String(value);
+    const text = textOf(value);
     const [date, rest] = cut(text, 'T');
     if (rest === undefined) return cut(text, ' ')[0];
     const time = cut(rest, 'T')[0];

@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { textOf } from '../lib/cut';
 
 // First two characters, "***", last nine: counted in characters, so a name never splits a symbol.
 function mask(text: string): string {
@@ -13,8 +14,9 @@ function mask(text: string): string {
 @Pipe({ name: 'mask' })
 export class MaskPipe implements PipeTransform {
   transform(value: string | null | undefined, part?: number): string {
-    if (value == null) return '';
-    const text = String(value);
+    const text = textOf(value);
+    // Nothing to mask in a missing value or one of the wrong kind.
+    if (text === '' && typeof value !== 'string') return '';
     if (!part) return mask(text);
     const pieces = text.split(',');
     return mask((part === 1 ? pieces[0] : pieces[1]) ?? '');

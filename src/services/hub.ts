@@ -1,14 +1,12 @@
 import { Injectable } from '@angular/core';
+import { STABLE_MS, reconnectDelay } from '../lib/backoff';
+
+export { MAX_RECONNECT_DELAY_MS, RECONNECT_DELAY_MS, STABLE_MS } from '../lib/backoff';
 
 /** The protocol generation the platform's hub speaks. */
 const CLIENT_PROTOCOL = '1.5';
 /** The one transport this client knows. */
 const WEB_SOCKETS = 'webSockets';
-/** The wait before the first attempt to get a lost connection back; it doubles up to the cap. */
-export const RECONNECT_DELAY_MS = 2_000;
-export const MAX_RECONNECT_DELAY_MS = 30_000;
-/** A connection that has stayed up this long has proved itself: its next loss starts the waits afresh. */
-export const STABLE_MS = 10_000;
 /** Attempts to take the old connection up again before a new one is negotiated. */
 const RESUME_ATTEMPTS = 2;
 /** How often the server is pinged so it keeps the session. */
@@ -389,8 +387,7 @@ export class HubConnection {
   }
 
   private backoff(failures: number): number {
-    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** failures, MAX_RECONNECT_DELAY_MS);
-    return delay * (0.9 + 0.2 * this.deps.random());
+    return reconnectDelay(failures, this.deps.random());
   }
 
   private pause(session: Session, ms: number): Promise<void> {

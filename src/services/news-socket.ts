@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type NewsNotification, isNewsItem } from '../models/news';
 import { type LocalNotification, LocalNotifications } from '../platform/local-notifications';
 import { AppConfig } from './config';
+import { KeptSocket } from './kept-socket';
 import { TabNavigation } from './tab-navigation';
 
 /** The news socket's address: the content server's host and port, in the scheme that matches its base. */
@@ -55,23 +56,18 @@ export class NewsSocketService {
   private readonly nav = inject(TabNavigation);
   private started = false;
 
-  /** Opens the socket the first time; later calls do nothing. A socket that drops stays closed. */
+  /** Opens the socket the first time; later calls do nothing. A socket lost comes back by itself while the app runs. */
   start(): void {
     if (this.started) return;
     this.started = true;
     this.notifications.onTap((data) => void this.openArticle(data));
     const base = AppConfig.path[0];
-    let socket: WebSocket;
-    try {
-      socket = new WebSocket(newsSocketUrl(base));
-    } catch (error) {
-      console.warn('News socket not opened', error);
-      return;
-    }
-    socket.onmessage = (event: MessageEvent<unknown>) => {
-      const notification = newsNotification(event.data, base);
-      if (notification) this.notifications.schedule(notification);
-    };
+    new KeptSocket(newsSocketUrl(base), {
+      message: (data) => {
+        const notification = newsNotification(data, base);
+        if (notification) this.notifications.schedule(notification);
+      },
+    }).start();
   }
 
   private async openArticle(data: Record<string, unknown>): Promise<void> {

@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { MaskPipe } from '../../pipes/mask.pipe';
+import { PicturePipe } from '../../pipes/picture.pipe';
+import { ToTextPipe } from '../../pipes/to-text.pipe';
 import { MonthDayTimePipe } from '../../pipes/month-day-time.pipe';
 import { isUserInfo } from '../../models/account';
 import { type CommentRecord, type ProudRecord, type ReplyRecord, isCommentRecord } from '../../models/news';
@@ -27,7 +29,7 @@ const ionicon = (name: string) => `svg/${name}.svg`;
   selector: 'comment',
   templateUrl: './comment.component.html',
   styleUrl: './comment.component.scss',
-  imports: [IonIcon, MaskPipe, MonthDayTimePipe],
+  imports: [IonIcon, MaskPipe, MonthDayTimePipe, PicturePipe, ToTextPipe],
 })
 export class CommentComponent {
   private readonly api = scopedApi();

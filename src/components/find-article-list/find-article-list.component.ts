@@ -6,6 +6,8 @@ import { NavService } from '../../app/nav';
 import type { NewsItem } from '../../models/news';
 import { isRecord } from '../../models/reply';
 import { DatePartPipe } from '../../pipes/date-part.pipe';
+import { PicturePipe } from '../../pipes/picture.pipe';
+import { ToTextPipe } from '../../pipes/to-text.pipe';
 import { scopedApi } from '../../services/api';
 
 /** A value the server gave, sent back to it as received. */
@@ -16,7 +18,7 @@ const passed = (value: unknown) => value as string | number;
   selector: 'find-article-list',
   templateUrl: './find-article-list.component.html',
   styleUrl: './find-article-list.component.scss',
-  imports: [IonIcon, NgTemplateOutlet, DatePartPipe],
+  imports: [IonIcon, NgTemplateOutlet, DatePartPipe, ToTextPipe, PicturePipe],
 })
 export class FindArticleListComponent {
   readonly item = input.required<NewsItem>();

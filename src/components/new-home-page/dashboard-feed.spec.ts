@@ -164,18 +164,22 @@ describe('the dashboard feed', () => {
       expect(f.pm25()).toEqual({ value: 76, rank: '差', imgValue: 'red' });
     });
 
-    it('shows whichever reply comes last for each', () => {
+    it.each([
+      ['after the later one', [1, 0]],
+      ['before the later one', [0, 1]],
+    ])('shows only the city now chosen when the earlier city’s replies come %s', (_name, order) => {
       const f = feed();
       f.getWeather('广州市');
       f.getPmValue('广州市');
-      f.getWeather('深圳市');
-      f.getPmValue('深圳市');
-      weather[1].success(weatherReply('1'));
-      weather[0].success(weatherReply('2'));
-      air[0].success(pmReply(20));
-      air[1].success(pmReply(50));
-      expect(f.addressList().code_day).toBe('2');
-      expect(f.pm25().value).toBe(50);
+      f.getWeather('珠海市');
+      f.getPmValue('珠海市');
+      for (const i of order) {
+        weather[i].success(weatherReply(i === 0 ? '广' : '珠'));
+        air[i].success(pmReply(i === 0 ? 76 : 35));
+      }
+      expect(f.addressList()).toEqual({ address1: '珠海', address2: '珠海市', code_day: '珠' });
+      expect(f.weatherList().map((d) => d.code_day)).toEqual(['珠']);
+      expect(f.pm25()).toEqual({ value: 35, rank: '优', imgValue: 'green' });
     });
   });
 

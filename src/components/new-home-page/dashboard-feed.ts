@@ -75,9 +75,15 @@ export class DashboardFeed {
     );
   }
 
+  // Each city chosen counts up, so that a slow reply for a city chosen before is dropped.
+  private weatherAsk = 0;
+  private pmAsk = 0;
+
   getWeather(city: string): void {
     this.addressList.update((shown) => ({ ...shown, address1: shortCityName(city), address2: city }));
+    const ask = ++this.weatherAsk;
     this.api.getweather(city, (reply) => {
+      if (ask !== this.weatherAsk) return;
       const days = forecastOf(reply);
       if (!days) return;
       this.weatherList.set(days);
@@ -86,7 +92,9 @@ export class DashboardFeed {
   }
 
   getPmValue(city: string): void {
+    const ask = ++this.pmAsk;
     this.api.getPmValue(city, (reply) => {
+      if (ask !== this.pmAsk) return;
       const value = pm25Of(reply);
       if (value !== undefined) this.pm25.set({ value, ...ratePm25(value) });
     });

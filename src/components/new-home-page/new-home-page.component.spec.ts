@@ -2,6 +2,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
 import type { MyOrgInfo } from '../../models/org';
+import { timedOutReply } from '../../models/reply';
 import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { StorageService } from '../../services/storage';
@@ -58,12 +59,15 @@ function world(options: { token?: boolean; renewable?: boolean } = {}) {
   const { token = true } = options;
   let renewable = options.renewable ?? true;
   const log: string[] = [];
-  const calls: { name: string; args: unknown[]; reply: Callback }[] = [];
+  const calls: { name: string; args: unknown[]; reply: Callback; fail?: () => void }[] = [];
   const record =
     (name: string) =>
     (...args: unknown[]) => {
       log.push(name);
-      calls.push({ name, args, reply: args.at(-1) as Callback });
+      // The success callback, then the failure callback when there is one.
+      const [reply, fail] = args.filter((arg) => typeof arg === 'function') as [Callback, (() => void)?];
+      const plain = args.filter((arg) => typeof arg !== 'function');
+      calls.push({ name, args: [...plain, reply], reply, fail });
     };
   const api = Object.fromEntries(
     ['getMyOrgInfos', 'getIncOrgDevices', 'hourSumInfo', 'incEvaluate'].map((n) => [n, record(n)]),
@@ -83,6 +87,7 @@ function world(options: { token?: boolean; renewable?: boolean } = {}) {
       sheets.push({ title, buttons }),
     setPieChart: vi.fn(),
     setCharts1: vi.fn(),
+    toast: vi.fn(),
   };
   const nav = { push: vi.fn(), pop: vi.fn(), selectTab: vi.fn(), currentTabIndex: vi.fn(() => 0) };
   const storage = {
@@ -151,6 +156,56 @@ describe('the bureau dashboard', () => {
     w.nav.currentTabIndex.mockReturnValue(2);
     w.alerts[0].handler!();
     expect(w.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after a reply that never came', () => {
+    const outcomes: [string, (call: { reply: Callback; fail?: () => void }) => void][] = [
+      ['a time-out', (call) => call.reply(timedOutReply())],
+      ['a failure', (call) => call.fail!()],
+    ];
+
+    it.each(outcomes)('%s of the organisations alerts nothing and the next entry asks again', (name, miss) => {
+      const w = world();
+      const { answer, text } = withText(w);
+      miss(w.calls[0]);
+      expect(w.alerts).toEqual([]);
+      // A failure's toast is the request layer's own; a time-out's comes in its words from here.
+      expect(w.util.toast.mock.calls).toEqual(name === 'a time-out' ? [['请求超时，请稍后重试！']] : []);
+      w.dashboard.askAgain();
+      expect(w.calls.map((c) => c.name)).toEqual(['getMyOrgInfos', 'getMyOrgInfos']);
+      answer('getMyOrgInfos', [org('O1', '秀洲分局')]);
+      expect(text('[data-org-title]')).toBe('秀洲分局');
+      // Answered now: a further entry asks for the organisations no more.
+      const asked = w.calls.length;
+      w.dashboard.askAgain();
+      expect(w.calls.slice(asked)).toEqual([]);
+    });
+
+    it('is asked for again by itself while the organisation needs no new list; what came stays', () => {
+      const w = world();
+      const { answer } = withText(w);
+      answer('getMyOrgInfos', [org('O1', '甲局')]);
+      const named = (name: string) => w.calls.filter((c) => c.name === name);
+      named('getIncOrgDevices')[0].fail!();
+      named('hourSumInfo')[0].reply(timedOutReply());
+      answer('incEvaluate', ranking(0.1), 0);
+      // One day still on its way: the three days are not asked again yet.
+      named('incEvaluate')[1].fail!();
+      w.dashboard.askAgain();
+      expect(w.calls.slice(6).map((c) => c.name)).toEqual(['getIncOrgDevices', 'hourSumInfo']);
+      named('incEvaluate')[2].reply(ranking());
+      w.dashboard.askAgain();
+      expect(w.calls.slice(8).map((c) => c.name)).toEqual(['incEvaluate', 'incEvaluate', 'incEvaluate']);
+      for (const call of w.calls.slice(6)) call.reply(call.name === 'incEvaluate' ? ranking(0.1) : []);
+      w.dashboard.askAgain();
+      expect(w.calls).toHaveLength(11);
+    });
+
+    it('a real reply without an organisation still alerts', () => {
+      const w = world();
+      withText(w).answer('getMyOrgInfos', { Message: 'none' });
+      expect(w.alerts.map((a) => a.message)).toEqual(['您的权限不足，不能监视管理。']);
+    });
   });
 
   it('with one organisation loads counts, three days and hours in that order, each behind a token check', () => {

@@ -19,13 +19,16 @@ import {
   threeDayChart,
   threeDayComparison,
 } from '../../lib/dashboard';
+import { AnswerWatch } from '../../lib/answer-watch';
+import { fieldText } from '../../lib/figures';
 import { incOrgDevicesPath } from '../../lib/inc-org';
 import type { EnterpriseEvaluation } from '../../models/evaluation';
 import { type MyOrgInfo, isIncOrg, isMyOrgInfo } from '../../models/org';
-import { entriesOf } from '../../models/reply';
+import { entriesOf, isTimedOut } from '../../models/reply';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
+import { failureToast } from '../../services/httpcommon';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
 import { DashboardFeed } from './dashboard-feed';
@@ -107,6 +110,12 @@ export class NewHomePageComponent {
   // still brings back is dropped.
   private orgAsk = 0;
   private orgLoad = 0;
+  // What got an answer: a part that got none (failed, timed out, never sent) is asked again on the
+  // next entry into Home.
+  private orgReplies = new AnswerWatch();
+  private deviceReplies = new AnswerWatch();
+  private hourReplies = new AnswerWatch();
+  private dayReplies: AnswerWatch[] = [];
 
   constructor() {
     this.storage.removeitem('isChangeLogin_home');
@@ -118,8 +127,24 @@ export class NewHomePageComponent {
 
   /** After a new sign-in: the organisations again (several ask again which one). */
   changeLogin(): void {
+    this.orgReplies = new AnswerWatch();
     this.getMyOrgInfos();
     this.storage.removeitem('isChangeLogin_home');
+  }
+
+  /** Another entry into Home: whatever got no answer is asked for again, the rest stays. */
+  askAgain(): void {
+    if (this.orgReplies.unanswered) {
+      this.getMyOrgInfos();
+      return;
+    }
+    const org = this.myOrgdata();
+    if (!org) return;
+    if (this.deviceReplies.unanswered) this.getIncOrgDevices(org);
+    if (this.hourReplies.unanswered) this.getDateRunData(org);
+    // The three days are compared together, so all three go again once none is on its way.
+    const days = this.dayReplies;
+    if (days.some((watch) => watch.unanswered) && !days.some((watch) => watch.busy)) this.getPassThreeDayData(org);
   }
 
   swiperRun(): void {
@@ -128,9 +153,18 @@ export class NewHomePageComponent {
 
   private getMyOrgInfos(): void {
     const ask = ++this.orgAsk;
-    this.check.checkToken(() =>
+    const watch = this.orgReplies;
+    this.check.checkToken(() => {
+      const asked = watch.sent();
       this.api.getMyOrgInfos((reply) => {
+        asked.replied(reply);
         if (ask !== this.orgAsk) return;
+        // A list that never came says nothing of the user's organisations: he is told it timed out,
+        // in the request layer's words, and the next entry asks again.
+        if (isTimedOut(reply)) {
+          this.util.toast(failureToast(new Error('timeout')));
+          return;
+        }
         const orgs = entriesOf(reply, isMyOrgInfo);
         if (orgs.length === 0) {
           this.util.alert('您的权限不足，不能监视管理。', () => {
@@ -142,22 +176,25 @@ export class NewHomePageComponent {
           this.util.presentActionSheet(
             '请选择机构',
             orgs.map((org) => ({
-              text: org.Name,
+              text: fieldText(org.Name),
               handler: () => {
                 if (ask === this.orgAsk) this.chooseOrg(org, true);
               },
             })),
           );
         }
-      }),
-    );
+      }, asked.failed);
+    });
   }
 
   /** One organisation loads its three days before its hours; one picked from the sheet after them. */
   private chooseOrg(org: MyOrgInfo, picked: boolean): void {
     this.orgLoad++;
     this.myOrgdata.set(org);
-    this.orgIdName.set(org.Name ?? '');
+    this.orgIdName.set(fieldText(org.Name));
+    this.deviceReplies = new AnswerWatch();
+    this.hourReplies = new AnswerWatch();
+    this.dayReplies = [];
     this.getIncOrgDevices(org);
     if (picked) {
       this.getDateRunData(org);
@@ -171,33 +208,47 @@ export class NewHomePageComponent {
   private getIncOrgDevices(org: MyOrgInfo): void {
     const load = this.orgLoad;
     const path = incOrgDevicesPath(org, org.Town, 0);
-    this.check.checkToken(() =>
-      this.api.getIncOrgDevices(path, (reply) => {
-        if (load !== this.orgLoad) return;
-        const counts = dashboardCounts(entriesOf(reply, isIncOrg));
-        this.deviceDataShow.set(counts);
-        const shares = ringShares(counts);
-        this.util.setPieChart(
-          shares.abnormal,
-          shares.normal,
-          counts.qiyeCount,
-          ringCentre(counts.qiyeCount),
-          [STATE_COLOURS.abnormal, STATE_COLOURS.normal],
-          this.host,
-        );
-      }),
-    );
+    const watch = this.deviceReplies;
+    this.check.checkToken(() => {
+      const asked = watch.sent();
+      this.api.getIncOrgDevices(
+        path,
+        (reply) => {
+          asked.replied(reply);
+          if (load !== this.orgLoad) return;
+          const counts = dashboardCounts(entriesOf(reply, isIncOrg));
+          this.deviceDataShow.set(counts);
+          const shares = ringShares(counts);
+          this.util.setPieChart(
+            shares.abnormal,
+            shares.normal,
+            counts.qiyeCount,
+            ringCentre(counts.qiyeCount),
+            [STATE_COLOURS.abnormal, STATE_COLOURS.normal],
+            this.host,
+          );
+        },
+        asked.failed,
+      );
+    });
   }
 
   private getDateRunData(org: MyOrgInfo): void {
     const load = this.orgLoad;
-    this.check.checkToken(() =>
-      this.api.hourSumInfo(org.OrgId, (reply) => {
-        if (load !== this.orgLoad) return;
-        const chart = hourlyChart(reply);
-        this.util.setCharts1('fc_chart', chart.categories, '', chart.series, this.host);
-      }),
-    );
+    const watch = this.hourReplies;
+    this.check.checkToken(() => {
+      const asked = watch.sent();
+      this.api.hourSumInfo(
+        org.OrgId,
+        (reply) => {
+          asked.replied(reply);
+          if (load !== this.orgLoad) return;
+          const chart = hourlyChart(reply);
+          this.util.setCharts1('fc_chart', chart.categories, '', chart.series, this.host);
+        },
+        asked.failed,
+      );
+    });
   }
 
   /** Yesterday and the two days before, computed once all three have answered. */
@@ -205,14 +256,27 @@ export class NewHomePageComponent {
     const load = this.orgLoad;
     const replies: unknown[] = [];
     let answered = 0;
-    pastThreeDays(new Date()).forEach(({ year, month, day }, index) =>
-      this.check.checkToken(() =>
-        this.api.incEvaluate(org.OrgId, year, month, day, BY_POSITION, (reply) => {
-          if (load !== this.orgLoad) return;
-          replies[index] = reply;
-          if (++answered === 3) this.showThreeDays(replies);
-        }),
-      ),
+    const days = pastThreeDays(new Date());
+    const watches = days.map(() => new AnswerWatch());
+    this.dayReplies = watches;
+    days.forEach(({ year, month, day }, index) =>
+      this.check.checkToken(() => {
+        const asked = watches[index].sent();
+        this.api.incEvaluate(
+          org.OrgId,
+          year,
+          month,
+          day,
+          BY_POSITION,
+          (reply) => {
+            asked.replied(reply);
+            if (load !== this.orgLoad) return;
+            replies[index] = reply;
+            if (++answered === 3) this.showThreeDays(replies);
+          },
+          asked.failed,
+        );
+      }),
     );
   }
 

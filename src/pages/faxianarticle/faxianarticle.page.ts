@@ -10,6 +10,7 @@ import { NavService, navParams } from '../../app/nav';
 import { glyph } from '../../app/icons';
 import { CommentComponent } from '../../components/comment/comment.component';
 import { ShareTabComponent } from '../../components/share-tab/share-tab.component';
+import { fieldText } from '../../lib/figures';
 import { withLikedMarks } from '../../lib/liked-marks';
 import type { UserInfo } from '../../models/account';
 import {
@@ -23,6 +24,7 @@ import {
 import { isNewsDetail } from '../../models/news-detail';
 import { entriesOf } from '../../models/reply';
 import { DateTimePartPipe } from '../../pipes/date-time-part.pipe';
+import { ToTextPipe } from '../../pipes/to-text.pipe';
 import { SafeHtmlDirective } from '../../lib/safe-html.directive';
 import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
@@ -43,6 +45,7 @@ import { StorageService } from '../../services/storage';
     IonContent,
     SafeHtmlDirective,
     DateTimePartPipe,
+    ToTextPipe,
     CommentComponent,
     ShareTabComponent,
   ],
@@ -60,9 +63,11 @@ export class FaxianarticlePage {
   readonly article = signal<NewsDetail | null>(null);
   readonly commentList = signal<CommentRecord[]>([]);
   readonly tuijianList = signal<NewsItem[]>([]);
+  /** The author as text; a field of the wrong kind shows empty. */
+  protected readonly author = computed(() => fieldText(this.article()?.newsAuth));
   protected readonly visits = computed(() => {
-    const visit = this.article()?.newsVisit;
-    return visit === undefined || visit === null ? '' : `${visit} 次浏览`;
+    const visit = fieldText(this.article()?.newsVisit);
+    return visit === '' ? '' : `${visit} 次浏览`;
   });
   private readonly sharetab = viewChild.required(ShareTabComponent);
 

@@ -124,4 +124,50 @@ describe('the feed page', () => {
     expect(feed.newsList().dqzl).toEqual([]);
     expect([feed.isPageBottom().zc, feed.isPageBottom().dqzl]).toEqual([false, true]);
   });
+
+  describe('entering the tab again', () => {
+    const misses: [string, (a: Asked) => void][] = [
+      ['a failure', (a) => a.failure()],
+      ['a time-out', (a) => a.success(timedOutReply())],
+    ];
+
+    it.each(misses)('after %s of the first load asks for page 1 of the category shown', (_name, miss) => {
+      const feed = open();
+      feed.ngOnInit();
+      feed.ionViewWillEnter();
+      miss(asked[0]);
+      feed.ionViewWillEnter();
+      expect(asked.map((a) => [a.query, a.loading])).toEqual([
+        [{ newsType: 0, pagesize: 10, pagenum: 1 }, true],
+        [{ newsType: 0, pagesize: 10, pagenum: 1 }, true],
+      ]);
+      asked[1].success(page(1, 2));
+      expect(ids(feed.newsList().tt)).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['the first load is still on its way', () => undefined],
+      ['the category has its page', (a: Asked) => a.success(page(1))],
+      ['the category is known to be empty', (a: Asked) => a.success(page())],
+    ])('asks nothing while %s', (_name, outcome) => {
+      const feed = open();
+      feed.ngOnInit();
+      feed.ionViewWillEnter();
+      outcome(asked[0]);
+      feed.ionViewWillEnter();
+      expect(asked).toHaveLength(1);
+    });
+
+    it('asks for the category on screen, not the first one', () => {
+      const feed = open();
+      feed.ngOnInit();
+      feed.ionViewWillEnter();
+      asked[0].success(page(1));
+      feed.setStyle(3);
+      feed.getTest(undefined, 3, 'up', true);
+      asked[1].failure();
+      feed.ionViewWillEnter();
+      expect(asked.map((a) => a.query.newsType)).toEqual([0, 3, 3]);
+    });
+  });
 });

@@ -61,6 +61,9 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly slidesRef = viewChild.required<ElementRef<HTMLElement>>('slides');
   private contentSlides?: Swiper;
   private destroyed = false;
+  /** Requests of each category on their way. */
+  private readonly pending = perCategory(0);
+  private entered = false;
 
   ngOnInit(): void {
     this.getTest(undefined, 0, 'up', true);
@@ -81,8 +84,24 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
     return this.contentSlides;
   }
 
+  ionViewWillEnter(): void {
+    // The first entry comes with the first load on its way.
+    if (this.entered) this.askIfNoPage(this.selected());
+    this.entered = true;
+  }
+
   ionViewDidEnter(): void {
     this.drawnSlides.set(NEWS_CATEGORIES.length);
+  }
+
+  /**
+   * A category shown without a page yet (its first load failed or timed out) is asked for again,
+   * unless a request of it is still on its way.
+   */
+  private askIfNoPage(category: number): void {
+    const key = NEWS_CATEGORIES[category]?.key;
+    if (!key || this.pageNumBottomWhere[key] !== 1 || this.pending[key] > 0) return;
+    if (this.newsList()[key].length === 0 && !this.isPageBottom()[key]) this.getTest(undefined, category, 'up', true);
   }
 
   ngOnDestroy(): void {
@@ -127,9 +146,16 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
     const pageNum = direction === 'up' ? this.pageNumBottomWhere[key] : 1;
     this.pageNum = pageNum;
     this.isPageBottom.update((bottom) => ({ ...bottom, [key]: false }));
+    this.pending[key]++;
+    let settled = false;
+    const settle = () => {
+      if (!settled) this.pending[key]--;
+      settled = true;
+    };
     this.api.getpager(
       { newsType: category, pagesize: this.pageSize, pagenum: pageNum },
       (reply) => {
+        settle();
         void completer?.complete();
         const list = isRecord(reply) && Array.isArray(reply['list']) ? (reply['list'] as unknown[]) : undefined;
         if (!list) {
@@ -150,7 +176,10 @@ export class FindPage implements OnInit, AfterViewInit, OnDestroy {
           this.isPageBottom.update((bottom) => ({ ...bottom, [key]: true }));
         }
       },
-      () => void completer?.complete(),
+      () => {
+        settle();
+        void completer?.complete();
+      },
       loading,
     );
   }

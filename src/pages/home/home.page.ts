@@ -54,6 +54,7 @@ export class HomePage implements OnInit {
   private home?: ComponentRef<unknown>;
   private homeShown: HomeView = '';
   private ended = false;
+  private entered = false;
 
   protected readonly showPageValue = signal<HomeView>('');
   readonly userType = signal<UserTypeFlags>({ isHuanbaoju: false, isQiye: false });
@@ -82,7 +83,11 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    const changed = this.storage.getItem('isChangeLogin_home') === true;
     this.checkIsLogin();
+    // The first entry comes while the first load is under way; a new sign-in has asked anew.
+    if (this.entered && !changed && this.showPageValue() === 'huanbaoju') this.newpage()?.askAgain();
+    this.entered = true;
   }
 
   ionViewDidEnter(): void {

@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService, navParams } from '../../app/nav';
 import { picturesOf, splitInspectors } from '../../lib/law';
+import { pictureAddress } from '../../lib/picture';
 import type { LawEnforcementRecord } from '../../models/content';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
@@ -37,7 +38,8 @@ export class HomerecorddatailPage {
     const item = this.params()?.item;
     this.recordItem = typeof item === 'object' && item !== null ? item : {};
     this.lawman = splitInspectors(this.recordItem.lawMan);
-    this.pictures = picturesOf(this.recordItem);
+    // A picture of the record is one it carries, or one on the servers; no other address becomes one.
+    this.pictures = picturesOf(this.recordItem).filter((url) => pictureAddress(url, AppConfig.path, document.baseURI));
   }
 
   ionViewWillEnter(): void {

@@ -13,6 +13,9 @@ class FakeSocket {
   readyState = FakeSocket.CONNECTING;
   sent: string[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
+  onopen: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
   constructor(readonly url: string) {
     FakeSocket.made.push(this);
   }
@@ -24,6 +27,14 @@ class FakeSocket {
   }
   frame(data: unknown): void {
     this.onmessage?.({ data });
+  }
+  open(): void {
+    this.readyState = FakeSocket.OPEN;
+    this.onopen?.();
+  }
+  drop(): void {
+    this.readyState = FakeSocket.CLOSED;
+    this.onclose?.();
   }
 }
 
@@ -73,13 +84,48 @@ describe('the consultation chat page', () => {
     expect(c.view.referContent()).toBe('hello');
   });
 
-  it('shows an own line sent after the socket closed, though it reaches nobody', () => {
+  it.each([
+    ['dropped', (s: FakeSocket) => (s.open(), s.drop())],
+    ['refused', (s: FakeSocket) => s.drop()],
+  ])(
+    'a socket %s comes back after the back-off, one at a time, and the lines typed meanwhile go out then',
+    (_name, lose) => {
+      const c = chat({ username: 'u' });
+      lose(FakeSocket.made[0]);
+      c.type('one');
+      c.type('two');
+      expect(c.texts()).toEqual(['我:one', '我:two']);
+      expect(c.view.refreList().map((e) => e.unsent)).toEqual([true, true]);
+      expect(c.view.referContent()).toBe('');
+      vi.advanceTimersByTime(1_700);
+      expect(FakeSocket.made).toHaveLength(1);
+      vi.advanceTimersByTime(600);
+      expect(FakeSocket.made).toHaveLength(2);
+      // Refused again: the next wait is longer.
+      FakeSocket.made[1].drop();
+      vi.advanceTimersByTime(3_500);
+      expect(FakeSocket.made).toHaveLength(2);
+      vi.advanceTimersByTime(1_000);
+      expect(FakeSocket.made).toHaveLength(3);
+      FakeSocket.made[2].open();
+      expect(FakeSocket.made[2].sent).toEqual([
+        '{"fromUser":"u","content":"one","toUser":"server"}',
+        '{"fromUser":"u","content":"two","toUser":"server"}',
+      ]);
+      expect(c.view.refreList().map((e) => e.unsent)).toEqual([undefined, undefined]);
+    },
+  );
+
+  it('opens no other socket once the page is left, and a line waiting then keeps its mark in the history', () => {
     const c = chat({ username: 'u' });
-    FakeSocket.made[0].readyState = FakeSocket.CLOSED;
-    c.type('late');
-    expect(FakeSocket.made[0].sent).toEqual([]);
-    expect(c.texts()).toEqual(['我:late']);
-    expect(c.view.referContent()).toBe('');
+    FakeSocket.made[0].drop();
+    c.type('kept');
+    c.page.ionViewWillLeave();
+    vi.advanceTimersByTime(60_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(c.store.get('refreList')).toEqual({
+      accounts: [{ user: 'u', lines: [expect.objectContaining({ message: 'kept', unsent: true })] }],
+    });
   });
 
   it('opens no socket without an account, and its send does nothing', () => {

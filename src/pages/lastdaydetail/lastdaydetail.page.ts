@@ -17,6 +17,7 @@ import {
   classColour,
   dealFirmClassify,
   deviceCountOf,
+  firmName,
   isLastDayClass,
   lastDayChart,
   setDataDesc,
@@ -40,6 +41,7 @@ export class LastdaydetailPage implements OnInit {
 
   protected readonly classes = LAST_DAY_CLASSES;
   protected readonly deviceCountOf = deviceCountOf;
+  protected readonly firmName = firmName;
 
   readonly lastThreeDayData: unknown;
   readonly yesterdayDataList: unknown;

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { glyph } from '../../app/icons';
-import { devicePanel, emailOk, memberPicture, noteNameOk } from '../../lib/members';
+import { APP_PICTURE, devicePanel, emailOk, memberPicture, noteNameOk } from '../../lib/members';
 import { type OrgManager, isOrgManager } from '../../models/account';
 import type { DeviceEntry } from '../../models/org';
 import { type MemberRow, isAddedMember, isDeviceEntry, isGroupMember } from '../../models/membership';
@@ -16,6 +16,7 @@ import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
+import { PicturePipe } from '../../pipes/picture.pipe';
 
 /** The member a card acts on, remembered when the card opens. */
 interface Target {
@@ -34,7 +35,7 @@ const sameMember = (row: Target, target: Target) => row.OrgId === target.OrgId &
   selector: 'page-myjgmembers',
   templateUrl: './myjgmembers.page.html',
   styleUrl: './myjgmembers.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, PicturePipe],
 })
 export class MyjgmembersPage implements OnInit {
   private readonly api = scopedApi();
@@ -44,6 +45,7 @@ export class MyjgmembersPage implements OnInit {
 
   protected readonly glyph = glyph;
   protected readonly memberPicture = memberPicture;
+  protected readonly appPicture = APP_PICTURE;
   orgManager: OrgManager | null = null;
   readonly isShowDeviceList = signal(false);
   readonly memberList = signal<MemberRow[]>([]);

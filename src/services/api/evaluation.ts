@@ -37,14 +37,15 @@ export class EvaluationApi {
     day: Segment | null | undefined,
     sort: Segment,
     success: ReplyCallback<EvaluationRanking>,
+    failure?: () => void,
   ): void {
     const request = incEvaluateRequest(orgId, year, month, day, sort);
     const query = request.sort === undefined ? undefined : { sort: request.sort };
-    this.road.bearerGet(this.paths.IncEvaluate + segments(...request.segments), success, true, query);
+    this.road.bearerGet(this.paths.IncEvaluate + segments(...request.segments), success, true, query, failure);
   }
 
-  hourSumInfo(orgId: string, success: ReplyCallback<HourlyRunSummary[]>): void {
-    this.road.bearerGet(this.paths.HourSumInfo + segments(orgId), success, false);
+  hourSumInfo(orgId: string, success: ReplyCallback<HourlyRunSummary[]>, failure?: () => void): void {
+    this.road.bearerGet(this.paths.HourSumInfo + segments(orgId), success, false, undefined, failure);
   }
 
   /** Always the same enterprise and week, whatever it is given. */
