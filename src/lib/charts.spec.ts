@@ -160,6 +160,14 @@ describe('radarChart', () => {
     expect(config.data.datasets[0].data).toEqual([85.5, 90, 70]);
   });
 
+  it('draws each axis label as its name over its bracketed rate', () => {
+    expect((config.data.labels as string[]).map((label) => scale.pointLabels.callback(label))).toEqual([
+      ['开机率', '(85.5%)'],
+      ['设备正常率', '(90%)'],
+      ['核心正常率', '(70%)'],
+    ]);
+  });
+
   it('scales from 0 to the maximum given, unrounded, with 4 ticks', () => {
     expect([scale.min, scale.max, scale.ticks.count]).toEqual([0, 120, 4]);
     const odd = loose(radarChart('#4995dc', 97, 1, 2, 3).options?.scales?.r);

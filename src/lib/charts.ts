@@ -178,6 +178,12 @@ export function ringChart(
   };
 }
 
+/** "核心正常率(97.67%)" as its name over its bracketed rate. */
+function labelLines(label: string): string | string[] {
+  const bracket = label.indexOf('(');
+  return bracket > 0 ? [label.slice(0, bracket), label.slice(bracket)] : label;
+}
+
 /** A three-axis radar of the run rate, the device normal rate and the core normal rate, from 0 to `maximum`. */
 export function radarChart(
   colour: string,
@@ -205,11 +211,16 @@ export function radarChart(
     },
     options: {
       devicePixelRatio: pixelRatio(),
+      // Three axes leave the lower part of a square empty: the chart is wider than tall.
+      aspectRatio: 1.3,
       plugins: { legend: { display: false } },
       scales: {
         r: {
           min: 0,
           max: maximum,
+          // A label takes two lines, the name over its rate, so the long names fit beside the
+          // lower corners of a narrow screen.
+          pointLabels: { callback: (label: string) => labelLines(label) },
           ticks: {
             count: 4,
             // Above the grid and the area; the outermost tick keeps its ring but not its label.
