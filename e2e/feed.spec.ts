@@ -357,7 +357,7 @@ test.describe('the cards', () => {
     );
   });
 
-  test("a video card lays one play mark at the centre of its poster, which is shown whole and has no mark of its own", async ({
+  test('a video card lays one play mark at the centre of its poster, which is shown whole and has no mark of its own', async ({
     page,
     control,
   }) => {

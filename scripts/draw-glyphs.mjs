@@ -22,7 +22,7 @@ try {
     ({ characters, size }) => {
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = size;
-      const context = canvas.getContext('2d', { willReadFrequently: true });
+      const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d', { willReadFrequently: true }));
       return characters.map((character) => {
         context.clearRect(0, 0, size, size);
         context.fillStyle = '#000';

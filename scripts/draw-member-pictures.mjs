@@ -115,9 +115,10 @@ const PRIVILEGES = [
   '专属客服',
   '急速维修',
 ];
+/** @type {{ label: string, x: number, colour: string, count: number }[]} */
 const COLUMNS = [
-  ['尊享A套餐', 440, GOLD, 10],
-  ['尊享B套餐', 620, DARK_GOLD, 12],
+  { label: '尊享A套餐', x: 440, colour: GOLD, count: 10 },
+  { label: '尊享B套餐', x: 620, colour: DARK_GOLD, count: 12 },
 ];
 const ROW = 52;
 const HEAD = 84;
@@ -125,7 +126,7 @@ const compareHeight = HEAD + PRIVILEGES.length * ROW + 16;
 const compareRows = PRIVILEGES.map((name, i) => {
   const y = HEAD + i * ROW;
   const band = i % 2 ? '' : `<rect x="12" y="${y}" width="696" height="${ROW}" fill="#fbf6ec"/>`;
-  const marks = COLUMNS.map(([, x, , count]) =>
+  const marks = COLUMNS.map(({ x, count }) =>
     i < count
       ? `<path d="M${x - 14} ${y + 26} l10 10 18 -20" stroke="${DARK_GOLD}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
       : `<path d="M${x - 14} ${y + 27} h28" stroke="#bbb" stroke-width="5" stroke-linecap="round"/>`,
@@ -138,7 +139,7 @@ const comparison = svg(
   `<rect x="1" y="1" width="718" height="${compareHeight - 2}" rx="16" fill="#fff" stroke="#eadfc7" stroke-width="2"/>
    <text x="40" y="54" font-family="${FONT}" font-size="26" font-weight="700" fill="${DARK_GOLD}">权益</text>
    ${COLUMNS.map(
-     ([label, x, colour]) =>
+     ({ label, x, colour }) =>
        `<rect x="${x - 76}" y="22" width="152" height="44" rx="22" fill="${colour}"/><text x="${x}" y="53" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#fff">${label}</text>`,
    ).join('')}
    ${compareRows.join('')}`,

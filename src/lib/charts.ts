@@ -212,7 +212,7 @@ export function radarChart(
     options: {
       devicePixelRatio: pixelRatio(),
       // Three axes leave the lower part of a square empty: the chart is wider than tall.
-      aspectRatio: 1.3,
+      aspectRatio: 1.15,
       plugins: { legend: { display: false } },
       scales: {
         r: {
