@@ -86,11 +86,13 @@ describe('lineChart', () => {
         ['一二三四五六七八九十', '一二三四五六七八九十'],
         9,
       ],
+      ['stays as it is in a chart not laid out yet', '设备A h/次', -100, '设备A h/次', 8],
     ])('%s', (_case, text, plotHeight, shown, size) => {
       const drawn = title(text, plotHeight);
       expect(drawn).toEqual({ text: shown, size });
       const lines = Array.isArray(drawn.text) ? drawn.text : [drawn.text];
-      for (const line of lines) expect(String(line).length * size).toBeLessThanOrEqual(plotHeight - 4);
+      if (plotHeight > 0)
+        for (const line of lines) expect(String(line).length * size).toBeLessThanOrEqual(plotHeight - 4);
     });
   });
 

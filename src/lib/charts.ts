@@ -90,7 +90,8 @@ function fittedTitle(title: string) {
   };
   const fits = (chart: Chart, line: string): boolean => width(chart, line, AXIS_TITLE_SMALLEST) <= room(chart);
   const lines = (chart: Chart): string | string[] => {
-    if (fits(chart, title)) return title;
+    // A chart not laid out yet (hidden, or of no height) has no room to fit into.
+    if (room(chart) <= 0 || fits(chart, title)) return title;
     // Cut at the blank before the unit when both parts then fit, else into even pieces that do.
     const blank = title.lastIndexOf(' ');
     const atBlank = [title.slice(0, blank), title.slice(blank + 1)];
