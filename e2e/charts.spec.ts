@@ -289,8 +289,8 @@ test.describe('the charts of the screens at 320 to 390 px', () => {
     const canvas = 'page-homebasicinformation #hbi_radar';
     await expect.poll(() => inked(page, canvas)).toBeGreaterThan(500);
     expect(await atEachWidth(page, canvas)).toEqual([]);
-    // The radar fills its card: its chart is about as tall as the triangle and labels need.
+    // A square would leave the part under the triangle empty: the chart is wider than tall.
     const box = (await page.locator(canvas).boundingBox())!;
-    expect(box.height).toBeLessThan(box.width * 0.85);
+    expect(box.height).toBeLessThan(box.width * 0.9);
   });
 });

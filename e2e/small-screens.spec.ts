@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { CONTENT_URL, Control, DEMO, expect, openApp, pop, push, shownSegment, test, visiblePage } from './support';
 
 // Phone widths: the smallest phones in use, a common Android width and today's common iPhone width.
@@ -133,12 +133,13 @@ async function settled(page: Page): Promise<void> {
       const moving = document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length;
-      const boxes = [...document.querySelectorAll('.ion-page, ion-menu, ion-modal, ion-alert, ion-content')].map(
-        (e) => {
-          const box = e.getBoundingClientRect();
-          return `${box.left},${box.top},${box.width},${box.height}`;
-        },
-      );
+      // Charts take their new width a frame after their box: their canvases count too.
+      const boxes = [
+        ...document.querySelectorAll('.ion-page, ion-menu, ion-modal, ion-alert, ion-content, canvas'),
+      ].map((e) => {
+        const box = e.getBoundingClientRect();
+        return `${box.left},${box.top},${box.width},${box.height}`;
+      });
       return moving ? `moving ${Math.random()}` : boxes.join(';');
     });
   let last = '';
@@ -686,7 +687,12 @@ const WALKS: [string, (walk: Walk) => Promise<void>][] = [
 
 // The tab container holds the pages; it has no screen of its own.
 const NOT_A_SCREEN = ['tabs'];
-const walked = new Set<string>();
+
+/** Where each walk notes the pages it showed: a failed test starts a new worker, so not in memory. */
+const walkedFile = () => join(test.info().project.outputDir, 'small-screens-walked.json');
+function walkedSoFar(): Record<string, string[]> {
+  return existsSync(walkedFile()) ? (JSON.parse(readFileSync(walkedFile(), 'utf8')) as Record<string, string[]>) : {};
+}
 
 test('the measure finds boxes past the edge, clipped rows and cut labels, and spares the slides', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: HEIGHT });
@@ -736,14 +742,20 @@ test.describe('small phones', () => {
       test.setTimeout(240_000);
       await longTexts(control, { charts: walkThrough === enterpriseHome });
       const walk = new Walk(page);
-      await walkThrough(walk);
-      for (const segment of walk.seen) walked.add(segment);
+      try {
+        await walkThrough(walk);
+      } finally {
+        mkdirSync(dirname(walkedFile()), { recursive: true });
+        writeFileSync(walkedFile(), JSON.stringify({ ...walkedSoFar(), [who]: [...walk.seen] }));
+      }
       expect(walk.faults).toEqual([]);
     });
   }
 
   test('the walks have shown every page', () => {
-    test.skip(walked.size === 0, 'the walks did not run');
+    const walks = walkedSoFar();
+    test.skip(!WALKS.every(([who]) => walks[who]), 'not every walk ran');
+    const walked = new Set(Object.values(walks).flat());
     const missing = PAGES.map(([, segment]) => segment).filter(
       (segment) => !walked.has(segment) && !NOT_A_SCREEN.includes(segment),
     );
