@@ -555,6 +555,13 @@ async function bureauHome(walk: Walk): Promise<void> {
   await walk.back();
   await walk.open('HomelawmanPage', 'inspection, inspectors', { lawerInc: LONG.enterprise, isDevice: false });
   await walk.back();
+  await walk.open('HomelawrecordPage', 'inspection, record', {
+    IncName: LONG.enterprise,
+    lawers: '欧阳明远,司马晓峰,诸葛文静',
+    lawAdress: LONG.address,
+    isDevice: false,
+  });
+  await walk.back();
   await walk.open('Homelawrecord2Page', 'inspection records');
   await walk.shown.locator('button', { hasText: '点击搜索' }).click();
   await expect(walk.shown.locator('[data-record]').first()).toBeVisible();
