@@ -403,6 +403,55 @@ test.describe('the cards', () => {
       Array(2).fill({ newsId: '9002', newsTop: '0', userId: 'admin', cssType: '2' }),
     );
   });
+
+  test('a video card lays one play mark at the centre of its poster, which is shown whole and has no mark of its own', async ({
+    page,
+    control,
+  }) => {
+    const poster = `${CONTENT_URL}/images/news/v1005.svg`;
+    await control.script({
+      server: 'content',
+      path: PAGER,
+      json: { list: [{ ...item(9002, 2, '一段视频'), newsURL1: poster }] },
+    });
+    await openFeed(page);
+    const card = cards(page, 0).first();
+    const picture = card.locator('.poster img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect(card.locator('.play')).toHaveCount(1);
+
+    const centre = async (box: Locator) => {
+      const { x, y, width, height } = (await box.boundingBox())!;
+      return { x: x + width / 2, y: y + height / 2, ratio: width / height };
+    };
+    const shown = await centre(picture);
+    for (const mark of [card.locator('.play'), card.locator('.play ion-icon')]) {
+      const at = await centre(mark);
+      expect(Math.abs(at.x - shown.x)).toBeLessThan(1);
+      expect(Math.abs(at.y - shown.y)).toBeLessThan(1);
+    }
+    // Drawn in the card's own form, nothing of the poster (its caption at the foot) is cropped.
+    const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+    expect(Math.abs(natural - shown.ratio)).toBeLessThan(0.02);
+
+    // The poster itself: no white mark anywhere in its middle, where a play mark would sit.
+    const svg = (await (await page.request.get(poster)).body()).toString('base64');
+    const whiteInMiddle = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const [w, h] = [canvas.width * 0.4, canvas.height * 0.4];
+      const { data: pixels } = context.getImageData(canvas.width * 0.3, canvas.height * 0.3, w, h);
+      let white = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) > 235) white++;
+      return white;
+    }, svg);
+    expect(whiteInMiddle).toBe(0);
+  });
 });
 
 test('the clip of the demo videos plays in the browser', async ({ page, request }) => {

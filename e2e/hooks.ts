@@ -76,6 +76,35 @@ export interface UtilHook {
   ): void;
   /** The ring chart drawn last. */
   chart?: { data: { labels?: unknown[] } };
+  /** The chart.js chart drawn on a canvas, once a page has drawn one. */
+  chartOn(canvas: HTMLCanvasElement): DrawnChart | undefined;
+}
+
+/** What the browser tests read of a drawn chart: chart.js's own public members. */
+export interface DrawnChart {
+  width: number;
+  height: number;
+  ctx: CanvasRenderingContext2D;
+  chartArea: { top: number; bottom: number; left: number; right: number };
+  data: { datasets: unknown[] };
+  isDatasetVisible(index: number): boolean;
+  getDatasetMeta(index: number): { type: string; data: { x: number; y: number; cp1y?: number; cp2y?: number }[] };
+  scales: Record<
+    string,
+    {
+      top: number;
+      bottom: number;
+      options: {
+        title: {
+          display: boolean;
+          text: string | string[];
+          font: { size: number; family: string; style?: string; weight?: string | number };
+        };
+      };
+      getPixelForValue(value: number): number;
+      getPointLabelPosition?(index: number): { left: number; right: number; top: number; bottom: number };
+    }
+  >;
 }
 
 export interface ServicesHook {

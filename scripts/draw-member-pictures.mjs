@@ -98,21 +98,50 @@ const ornament = svg(
   `<path d="M0 8 H56" stroke="${GOLD}" stroke-width="2"/><rect x="60" y="3" width="10" height="10" transform="rotate(45 65 8)" fill="${GOLD}"/>`,
 );
 
-// The comparison: two columns of ticks against the twelve privileges.
-const compareRows = Object.keys(GLYPHS).map((_, i) => {
-  const y = 44 + i * 26;
-  const b = `<path d="M290 ${y - 4} l5 5 9 -10" stroke="${DARK_GOLD}" stroke-width="3" fill="none"/>`;
-  const a =
-    i < 10
-      ? `<path d="M200 ${y - 4} l5 5 9 -10" stroke="${DARK_GOLD}" stroke-width="3" fill="none"/>`
-      : `<path d="M200 ${y - 2} h14" stroke="#bbb" stroke-width="3"/>`;
-  return `<rect x="16" y="${y - 14}" width="${110 - (i % 3) * 14}" height="10" rx="5" fill="#e8e1d2"/>${a}${b}`;
+// The comparison: the twelve privileges, in the packages' order, against the two packages' columns
+// (package A holds the first ten). Drawn at twice the size it is shown, for sharp text on phones.
+const FONT = 'Noto Sans CJK SC, sans-serif';
+const PRIVILEGES = [
+  '运行数据',
+  '历史纪录',
+  '消息报警',
+  '上门培训',
+  '专家指导',
+  '运行报告',
+  '故障报警',
+  '添加组员',
+  '广告位租借',
+  '环保座谈会',
+  '专属客服',
+  '急速维修',
+];
+/** @type {{ label: string, x: number, colour: string, count: number }[]} */
+const COLUMNS = [
+  { label: '尊享A套餐', x: 440, colour: GOLD, count: 10 },
+  { label: '尊享B套餐', x: 620, colour: DARK_GOLD, count: 12 },
+];
+const ROW = 52;
+const HEAD = 84;
+const compareHeight = HEAD + PRIVILEGES.length * ROW + 16;
+const compareRows = PRIVILEGES.map((name, i) => {
+  const y = HEAD + i * ROW;
+  const band = i % 2 ? '' : `<rect x="12" y="${y}" width="696" height="${ROW}" fill="#fbf6ec"/>`;
+  const marks = COLUMNS.map(({ x, count }) =>
+    i < count
+      ? `<path d="M${x - 14} ${y + 26} l10 10 18 -20" stroke="${DARK_GOLD}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+      : `<path d="M${x - 14} ${y + 27} h28" stroke="#bbb" stroke-width="5" stroke-linecap="round"/>`,
+  ).join('');
+  return `${band}<text x="40" y="${y + 35}" font-family="${FONT}" font-size="26" fill="#333">${name}</text>${marks}`;
 });
 const comparison = svg(
-  360,
-  360,
-  `<rect width="360" height="360" rx="10" fill="#fff" stroke="#eadfc7"/>
-   <rect x="180" y="10" width="60" height="18" rx="9" fill="${GOLD}"/><rect x="270" y="10" width="60" height="18" rx="9" fill="${DARK_GOLD}"/>
+  720,
+  compareHeight,
+  `<rect x="1" y="1" width="718" height="${compareHeight - 2}" rx="16" fill="#fff" stroke="#eadfc7" stroke-width="2"/>
+   <text x="40" y="54" font-family="${FONT}" font-size="26" font-weight="700" fill="${DARK_GOLD}">权益</text>
+   ${COLUMNS.map(
+     ({ label, x, colour }) =>
+       `<rect x="${x - 76}" y="22" width="152" height="44" rx="22" fill="${colour}"/><text x="${x}" y="53" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#fff">${label}</text>`,
+   ).join('')}
    ${compareRows.join('')}`,
 );
 

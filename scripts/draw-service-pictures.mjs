@@ -44,24 +44,41 @@ const SHORTCUTS = {
   ),
 };
 
-// A sheet of enterprise data: a coloured head with its caption, text lines and a small bar chart.
+// A sheet of enterprise data: a coloured head with its caption, a few facts and a small bar chart of
+// the days run in the last five months, each bar with its month and its count.
 const HUES = ['#4995dc', '#2fb38a', '#f0a63a', '#8a6fd6', '#3aa6c9', '#e2574c'];
+const MONTHS = ['8月', '9月', '10月', '11月', '12月'];
 const sheet = (caption, k) => {
   const hue = HUES[k % HUES.length];
-  const lines = Array.from({ length: 6 }, (_, i) => {
-    const width = 200 - ((i * 37 + k * 13) % 90);
-    return `<rect x="24" y="${104 + i * 22}" width="${width}" height="9" rx="4" fill="#d5dae0"/>`;
-  }).join('');
-  const bars = Array.from({ length: 5 }, (_, i) => {
-    const h = 24 + ((i * 29 + k * 17) % 60);
-    return `<rect x="${40 + i * 44}" y="${340 - h}" width="26" height="${h}" rx="3" fill="${hue}" opacity="0.8"/>`;
+  const facts = [
+    `治理设施：${2 + (k % 3)} 套`,
+    `在线设备：${3 + (k % 4)} 台`,
+    `排污许可：有效至 ${2027 + (k % 3)}-0${1 + (k % 9)}`,
+    `上月评分：${(84 + ((k * 7) % 15) + (k % 10) / 10).toFixed(1)}`,
+    `核心正常率：${(95 + ((k * 3) % 5) + (k % 7) / 10).toFixed(1)}%`,
+  ]
+    .map(
+      (fact, i) =>
+        `<text x="24" y="${112 + i * 26}" font-family="${FONT}" font-size="16" fill="#4a4f57">${fact}</text>`,
+    )
+    .join('');
+  const bars = MONTHS.map((month, i) => {
+    const days = 18 + ((i * 7 + k * 5) % 14);
+    const h = days * 2;
+    const x = 40 + i * 48;
+    return (
+      `<rect x="${x}" y="${330 - h}" width="28" height="${h}" rx="3" fill="${hue}" opacity="0.8"/>` +
+      `<text x="${x + 14}" y="${324 - h}" text-anchor="middle" font-family="${FONT}" font-size="12" fill="#4a4f57">${days}</text>` +
+      `<text x="${x + 14}" y="350" text-anchor="middle" font-family="${FONT}" font-size="12" fill="#7a818a">${month}</text>`
+    );
   }).join('');
   return svg(
     300,
     380,
     `<rect width="300" height="380" fill="#f7f8fa"/><rect width="300" height="76" fill="${hue}"/>
      <text x="24" y="48" font-family="${FONT}" font-size="24" font-weight="700" fill="#fff">${caption}</text>
-     ${lines}<path d="M24 344 H276" stroke="#b9c0c8" stroke-width="2"/>${bars}`,
+     ${facts}<text x="24" y="238" font-family="${FONT}" font-size="13" fill="#7a818a">近五月运行天数</text>
+     <path d="M24 331 H276" stroke="#b9c0c8" stroke-width="2"/>${bars}`,
   );
 };
 

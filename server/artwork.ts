@@ -216,28 +216,31 @@ const escapeXml = (text: string) =>
 
 const HUES = [205, 160, 120, 30, 265, 185, 340];
 
-/** A news picture: a gradient, a few shapes and a caption. */
+/** A news picture or a video's poster: a gradient, a few shapes and a caption. */
 export function newsPicture(name: string, caption: string, kind: 'picture' | 'poster'): string {
   const h = hashText(name);
   const hue = HUES[h % HUES.length];
+  // A poster has the 16:9 form of the player and of the card that shows it, so nothing is cropped.
+  const height = kind === 'poster' ? 225 : 300;
   const shapes = Array.from({ length: 4 }, (_, i) => {
     const x = (h >>> (i * 5)) % 400;
-    const y = (h >>> (i * 3 + 2)) % 300;
+    const y = (h >>> (i * 3 + 2)) % height;
     const r = 30 + ((h >>> (i * 4)) % 60);
     return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="0.12"/>`;
   }).join('');
-  const play =
+  // A video's poster carries no play mark of its own: the card lays its one mark over the centre.
+  const ground =
     kind === 'poster'
-      ? '<circle cx="200" cy="140" r="42" fill="#000" fill-opacity="0.45"/><path d="M186 118 L224 140 L186 162 Z" fill="#fff"/>'
+      ? `<rect y="${height - 48}" width="400" height="48" fill="#000" fill-opacity="0.35"/>`
       : '<path d="M0 250 Q100 200 200 240 T400 230 V300 H0 Z" fill="#fff" fill-opacity="0.25"/>';
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="${height}" viewBox="0 0 400 ${height}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,45%)"/>`,
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,70%)"/></linearGradient></defs>`,
-    '<rect width="400" height="300" fill="url(#g)"/>',
+    `<rect width="400" height="${height}" fill="url(#g)"/>`,
     shapes,
-    play,
-    `<text x="20" y="282" font-family="sans-serif" font-size="20" fill="#fff">${escapeXml(caption)}</text>`,
+    ground,
+    `<text x="20" y="${height - 18}" font-family="sans-serif" font-size="20" fill="#fff">${escapeXml(caption)}</text>`,
     '</svg>',
   ].join('');
 }

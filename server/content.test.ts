@@ -138,7 +138,15 @@ describe('content server', () => {
       ['/images/banner01.png', 'image/png', (b) => b.subarray(1, 4).toString() === 'PNG'],
       ['/images/banner03.png', 'image/png', (b) => b.subarray(1, 4).toString() === 'PNG'],
       [new URL(item.newsURL1).pathname, 'image/svg+xml', (b) => b.toString().startsWith('<svg')],
-      [new URL(video.newsURL1).pathname, 'image/svg+xml', (b) => b.toString().includes('<path')],
+      // A poster: in the 16:9 form of the player, captioned, without a play mark of its own.
+      [
+        new URL(video.newsURL1).pathname,
+        'image/svg+xml',
+        (b) =>
+          /viewBox="0 0 400 225"/.test(b.toString()) &&
+          b.toString().includes('视频') &&
+          !b.toString().includes('<path'),
+      ],
       [new URL(detail.newsContent).pathname, 'video/mp4', (b) => b.subarray(4, 8).toString() === 'ftyp'],
       ['/download/voc-client.apk', 'application/vnd.android.package-archive', (b) => b.readUInt32LE(0) === 0x06054b50],
     ];

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { EMPTY_ENTERPRISE_ID, MANAGED_ENTERPRISE_ID, USER_IDS } from './demo-data.js';
 import { call } from './test-support.js';
+import { productionSteps } from './documents.js';
+import { GLYPHS } from './glyphs.js';
+import { GENERAL_STEPS, PRODUCTION_STEPS, PRODUCTION_TITLE } from './production-steps.js';
 import { demo, devicesOf, type GovernFlow, useDeviceEndpoints } from './devices-fixture.js';
 
 describe('device endpoints', () => {
@@ -56,6 +59,19 @@ describe('device endpoints', () => {
         assert.equal(answer.headers.get('content-type'), type);
         assert.ok(looksRight(Buffer.from(await answer.arrayBuffer())), field);
       }
+    });
+
+    it('names the production steps of each enterprise’s industry, every character of them drawable', () => {
+      for (const org of demo.organisations.filter((o) => o.OrgType === 1)) {
+        const steps = productionSteps(org);
+        assert.ok(steps.length >= 4, org.Name);
+        assert.deepEqual(steps, PRODUCTION_STEPS[org.Industry].slice(0, steps.length), org.Industry);
+      }
+      const words = [PRODUCTION_TITLE, ...GENERAL_STEPS, ...Object.values(PRODUCTION_STEPS).flat()];
+      const undrawable = [...new Set(words.join(''))].filter((c) => !/^[0-9a-f]{64}$/.test(GLYPHS[c] ?? ''));
+      assert.deepEqual(undrawable, [], 'characters without a glyph: run scripts/draw-glyphs.mjs');
+      // A glyph has ink, and not everywhere.
+      for (const glyph of Object.values(GLYPHS)) assert.ok(/[1-9a-f]/.test(glyph) && /[0-e]/.test(glyph));
     });
 
     it('links the bare picture folder for a picture an enterprise has not handed in', async () => {

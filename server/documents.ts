@@ -2,6 +2,8 @@
 // picture (PNG) and the "一企一策" policy (PDF). Generated from the demo data, small and valid.
 import { png } from './artwork.js';
 import { governFlows } from './device-catalogue.js';
+import { GLYPH_SIZE, GLYPHS } from './glyphs.js';
+import { GENERAL_STEPS, PRODUCTION_STEPS, PRODUCTION_TITLE } from './production-steps.js';
 import type { DemoState, Organisation } from './demo-types.js';
 
 /** The folder the platform keeps flow pictures in; alone, it stands for "no picture". */
@@ -66,7 +68,8 @@ function flowSvg(state: DemoState, org: Organisation): Buffer {
   return Buffer.from(svg, 'utf8');
 }
 
-// PNG: a row of coloured process blocks joined by arrows, one picture per enterprise.
+// PNG: a row of coloured process blocks joined by arrows, each with its step's name, under the
+// picture's title; one picture per enterprise, its steps those of its industry.
 
 const PALETTE: [number, number, number][] = [
   [73, 149, 220],
@@ -76,20 +79,44 @@ const PALETTE: [number, number, number][] = [
   [236, 74, 57],
 ];
 
+/** The production steps the picture of an enterprise shows: 4 or 5 of its industry's. */
+export function productionSteps(org: Organisation): string[] {
+  const steps = 4 + (org.CreditCode.charCodeAt(17) % 2);
+  return (PRODUCTION_STEPS[org.Industry] ?? GENERAL_STEPS).slice(0, steps);
+}
+
+/** Whether the pixel at (x, y) of a text whose glyphs start at (left, top) is ink. */
+function inked(text: string, left: number, top: number, x: number, y: number): boolean {
+  const column = x - left;
+  const row = y - top;
+  if (row < 0 || row >= GLYPH_SIZE || column < 0 || column >= text.length * GLYPH_SIZE) return false;
+  const glyph = GLYPHS[text[Math.floor(column / GLYPH_SIZE)]];
+  if (!glyph) return false;
+  const bits = parseInt(glyph.slice(row * 4, row * 4 + 4), 16);
+  return ((bits >> (GLYPH_SIZE - 1 - (column % GLYPH_SIZE))) & 1) === 1;
+}
+
 function processPng(org: Organisation): Buffer {
   const width = 480;
   const height = 160;
-  // 4 to 5 production steps, their number and colours fixed by the enterprise.
-  const steps = 4 + (org.CreditCode.charCodeAt(17) % 2);
-  const slot = width / steps;
+  const steps = productionSteps(org);
+  const slot = width / steps.length;
   return png(width, height, (x, y) => {
+    if (inked(PRODUCTION_TITLE, 16, 14, x, y)) return [51, 51, 51];
     const i = Math.floor(x / slot);
     const inBlock = x - i * slot;
-    if (y >= 50 && y < 110 && inBlock >= 12 && inBlock < slot - 24)
-      return PALETTE[(i + org.Name.length) % PALETTE.length];
+    const blockWidth = slot - 36;
+    if (y >= 50 && y < 110 && inBlock >= 12 && inBlock < 12 + blockWidth) {
+      const name = steps[i];
+      const left = Math.round(i * slot + 12 + (blockWidth - name.length * GLYPH_SIZE) / 2);
+      const colour = PALETTE[(i + org.Name.length) % PALETTE.length];
+      // Dark letters on the light yellow, white ones on the rest.
+      if (inked(name, left, 72, x, y)) return colour[2] === 0 ? [51, 51, 51] : [255, 255, 255];
+      return colour;
+    }
     // Arrow between blocks: a triangle pointing right.
     const tip = slot - 8;
-    if (i < steps - 1 && inBlock >= slot - 24 && inBlock < tip && Math.abs(y - 80) <= (tip - inBlock) / 1.5) {
+    if (i < steps.length - 1 && inBlock >= slot - 24 && inBlock < tip && Math.abs(y - 80) <= (tip - inBlock) / 1.5) {
       return [151, 151, 151];
     }
     return y < 4 || y >= height - 4 ? [19, 194, 135] : [250, 250, 250];

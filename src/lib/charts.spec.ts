@@ -40,9 +40,60 @@ describe('lineChart', () => {
   });
 
   it('titles the y axis, and shows no title for the empty text', () => {
-    expect(loose(config.options?.scales?.y).title).toEqual({ display: true, text: '设备A h/次' });
+    expect(loose(config.options?.scales?.y).title.display).toBe(true);
     expect(loose(lineChart([], '', []).options?.scales?.y).title.display).toBe(false);
     expect(loose(config.options?.plugins?.title)?.display).toBe(false);
+  });
+
+  describe('the y axis title along a plot of some height', () => {
+    // A canvas whose text is as wide as its characters times the font size.
+    const chartOf = (plotHeight: number) => {
+      const ctx = {
+        font: '',
+        save() {},
+        restore() {},
+        measureText: (text: string) => ({ width: text.length * parseFloat(ctx.font) }),
+      };
+      return { chart: { ctx, height: plotHeight + 100, chartArea: { height: plotHeight } } };
+    };
+    const title = (text: string, plotHeight: number) => {
+      const { title: options } = loose(lineChart(['1日'], text, series).options?.scales?.y);
+      const context = chartOf(plotHeight);
+      return { text: options.text(context) as unknown, size: options.font(context).size as unknown };
+    };
+
+    it.each([
+      ['fits at the usual size', '设备A h/次', 200, '设备A h/次', 12],
+      ['is set smaller to fit whole', '干房活性炭箱(备用)长名 h/次', 150, '干房活性炭箱(备用)长名 h/次', 9],
+      [
+        'takes two lines, cut before the unit, when it is too long at the smallest size',
+        '烘干房活性炭箱(备用)一号二号三号 h/次',
+        150,
+        ['烘干房活性炭箱(备用)一号二号三号', 'h/次'],
+        8,
+      ],
+      [
+        'takes even pieces when a part is still too long',
+        '烘干房活性炭箱(备用)一号二号三号 h/次',
+        120,
+        ['烘干房活性炭箱(备用)', '一号二号三号 h/次'],
+        10,
+      ],
+      [
+        'takes even pieces when it has no blank',
+        '一二三四五六七八九十一二三四五六七八九十',
+        100,
+        ['一二三四五六七八九十', '一二三四五六七八九十'],
+        9,
+      ],
+      ['stays as it is in a chart not laid out yet', '设备A h/次', -100, '设备A h/次', 8],
+    ])('%s', (_case, text, plotHeight, shown, size) => {
+      const drawn = title(text, plotHeight);
+      expect(drawn).toEqual({ text: shown, size });
+      const lines = Array.isArray(drawn.text) ? drawn.text : [drawn.text];
+      if (plotHeight > 0)
+        for (const line of lines) expect(String(line).length * size).toBeLessThanOrEqual(plotHeight - 4);
+    });
   });
 
   it('marks the value 0 with a red line of width 1, and no other grid line', () => {
@@ -109,6 +160,14 @@ describe('radarChart', () => {
   it('puts run rate, device normal rate and core normal rate on the three axes, in that order', () => {
     expect(config.data.labels).toEqual(['开机率(85.5%)', '设备正常率(90%)', '核心正常率(70%)']);
     expect(config.data.datasets[0].data).toEqual([85.5, 90, 70]);
+  });
+
+  it('draws each axis label as its name over its bracketed rate', () => {
+    expect((config.data.labels as string[]).map((label) => scale.pointLabels.callback(label))).toEqual([
+      ['开机率', '(85.5%)'],
+      ['设备正常率', '(90%)'],
+      ['核心正常率', '(70%)'],
+    ]);
   });
 
   it('scales from 0 to the maximum given, unrounded, with 4 ticks', () => {

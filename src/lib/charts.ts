@@ -63,6 +63,57 @@ function pixelRatio(): number {
   return globalThis.devicePixelRatio || 1;
 }
 
+const AXIS_TITLE_SIZE = 12;
+const AXIS_TITLE_SMALLEST = 8;
+
+/**
+ * The y axis title's font: chart.js centres the turned title on the plot's height and cuts what
+ * passes the canvas, so a long device name is set smaller until it fits, and below the smallest size
+ * it takes more lines.
+ */
+function fittedTitle(title: string) {
+  const room = (chart: Chart): number => (chart.chartArea ? chart.chartArea.height : chart.height * 0.6) - 4;
+  const width = (chart: Chart, text: string, size: number): number => {
+    const { ctx } = chart;
+    ctx.save();
+    ctx.font = `${size}px ${Chart.defaults.font.family}`;
+    const measured = ctx.measureText(text).width;
+    ctx.restore();
+    return measured;
+  };
+  const sizeFor = (chart: Chart, lines: string[]): number => {
+    const widest = Math.max(...lines.map((line) => width(chart, line, AXIS_TITLE_SIZE)));
+    return Math.max(
+      AXIS_TITLE_SMALLEST,
+      Math.min(AXIS_TITLE_SIZE, Math.floor((AXIS_TITLE_SIZE * room(chart)) / widest)),
+    );
+  };
+  const fits = (chart: Chart, line: string): boolean => width(chart, line, AXIS_TITLE_SMALLEST) <= room(chart);
+  const lines = (chart: Chart): string | string[] => {
+    // A chart not laid out yet (hidden, or of no height) has no room to fit into.
+    if (room(chart) <= 0 || fits(chart, title)) return title;
+    // Cut at the blank before the unit when both parts then fit, else into even pieces that do.
+    const blank = title.lastIndexOf(' ');
+    const atBlank = [title.slice(0, blank), title.slice(blank + 1)];
+    if (blank > 0 && atBlank.every((line) => fits(chart, line))) return atBlank;
+    const pieces = Math.ceil(width(chart, title, AXIS_TITLE_SMALLEST) / room(chart));
+    const length = Math.ceil(title.length / pieces);
+    return Array.from({ length: pieces }, (_, i) => title.slice(i * length, (i + 1) * length).trim());
+  };
+  return {
+    display: title !== '',
+    // chart.js resolves a scale's options, title included, with the scale's context (which holds the
+    // chart); its types leave the text unscriptable and give that context no chart.
+    ...({
+      text: (context: ScriptableScaleContext) => lines(context.chart),
+      font: (context: ScriptableScaleContext) => {
+        const text = lines(context.chart);
+        return { size: sizeFor(context.chart, Array.isArray(text) ? text : [text]) };
+      },
+    } as object),
+  };
+}
+
 /** A line chart of daily series over the categories, with a red line at 0 on the y axis. */
 export function lineChart(categories: string[], yAxisTitle: string, series: ChartSeries[]): ChartConfiguration<'line'> {
   return {
@@ -86,7 +137,7 @@ export function lineChart(categories: string[], yAxisTitle: string, series: Char
       scales: {
         y: {
           beginAtZero: true,
-          title: { display: yAxisTitle !== '', text: yAxisTitle },
+          title: fittedTitle(yAxisTitle),
           grid: {
             color: (context: ScriptableScaleContext) => (context.tick?.value === 0 ? 'red' : GRID_COLOUR),
             lineWidth: 1,
@@ -128,6 +179,12 @@ export function ringChart(
   };
 }
 
+/** "核心正常率(97.67%)" as its name over its bracketed rate. */
+function labelLines(label: string): string | string[] {
+  const bracket = label.indexOf('(');
+  return bracket > 0 ? [label.slice(0, bracket), label.slice(bracket)] : label;
+}
+
 /** A three-axis radar of the run rate, the device normal rate and the core normal rate, from 0 to `maximum`. */
 export function radarChart(
   colour: string,
@@ -155,11 +212,16 @@ export function radarChart(
     },
     options: {
       devicePixelRatio: pixelRatio(),
+      // Three axes leave the lower part of a square empty: the chart is wider than tall.
+      aspectRatio: 1.15,
       plugins: { legend: { display: false } },
       scales: {
         r: {
           min: 0,
           max: maximum,
+          // A label takes two lines, the name over its rate, so the long names fit beside the
+          // lower corners of a narrow screen.
+          pointLabels: { callback: (label: string) => labelLines(label) },
           ticks: {
             count: 4,
             // Above the grid and the area; the outermost tick keeps its ring but not its label.
@@ -224,6 +286,11 @@ export function pieChartAll(
 }
 
 let registered = false;
+
+/** The chart drawn on a canvas, if any. */
+export function chartOn(canvas: HTMLCanvasElement): Chart | undefined {
+  return Chart.getChart(canvas);
+}
 
 /** The element of that id inside the host: a page kept under another holds an element of the same id. */
 function elementIn(host: ParentNode, id: string): HTMLElement | null {

@@ -26,6 +26,8 @@ export class UtilService {
 
   /** The ring that `setPieChart` drew last. */
   chart?: Chart<'doughnut'>;
+  /** The charts module once a page has drawn. */
+  private charts?: typeof import('../lib/charts');
 
   constructor() {
     // A toast belongs to the page that showed it.
@@ -169,13 +171,19 @@ export class UtilService {
     void this.draw(host, (charts, within) => charts.drawChart(within, canvasId, charts.pieChartAll(items, options)));
   }
 
+  /** The chart drawn on a canvas, read through chart.js by the browser tests. */
+  chartOn(canvas: HTMLCanvasElement): Chart | undefined {
+    return this.charts?.chartOn(canvas);
+  }
+
   // chart.js comes with the charts module, fetched by the first page that draws.
   private async draw(
     host: ChartHost,
     step: (charts: typeof import('../lib/charts'), within: ParentNode) => unknown,
   ): Promise<void> {
     try {
-      step(await import('../lib/charts'), host instanceof ElementRef ? host.nativeElement : host);
+      this.charts ??= await import('../lib/charts');
+      step(this.charts, host instanceof ElementRef ? host.nativeElement : host);
     } catch (error) {
       console.error('Chart not drawn', error);
     }

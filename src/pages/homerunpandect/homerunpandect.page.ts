@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,7 +37,17 @@ import { UtilService } from '../../services/util';
   selector: 'page-homerunpandect',
   templateUrl: './homerunpandect.page.html',
   styleUrl: './homerunpandect.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+  ],
 })
 export class HomerunpandectPage implements OnInit {
   private readonly api = scopedApi();
@@ -45,6 +56,7 @@ export class HomerunpandectPage implements OnInit {
 
   protected readonly glyph = glyph;
   protected readonly cellText = cellText;
+  protected readonly pieces = pieces;
 
   private readonly orgId = signal('');
   protected readonly settings = signal<RankSettings>(initialSettings(new Date()));
@@ -142,4 +154,16 @@ export class HomerunpandectPage implements OnInit {
       return next;
     });
   }
+}
+
+/**
+ * A cell's value cut where it may break: before its bracketed part, or after a "/". A cell breaks
+ * between the pieces only, never inside a number or a comment.
+ */
+function pieces(text: string): string[] {
+  const bracket = text.lastIndexOf('(');
+  if (bracket > 0) return [text.slice(0, bracket), text.slice(bracket)];
+  const slash = text.indexOf('/');
+  if (slash > 0) return [text.slice(0, slash + 1), text.slice(slash + 1)];
+  return [text];
 }
