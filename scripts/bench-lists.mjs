@@ -113,12 +113,14 @@ function watchStep([kind, arg, trigger]) {
   };
   const loading = () => document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
   const checks = {
-    // `arg.sel` in the page `arg.page`, on screen (or only drawn) and no loading indicator.
+    // `arg.sel` in the page `arg.page`, on screen (or only drawn, at least `arg.minHeight` high) and no
+    // loading indicator.
     shows: () => {
       const page = shown();
       if (!page || page.localName !== arg.page || loading()) return false;
       const el = page.querySelector(arg.sel);
-      return arg.inView ? inView(el) : drawn(el);
+      if (arg.inView) return inView(el);
+      return drawn(el) && el.getBoundingClientRect().height >= (arg.minHeight ?? 0);
     },
     // The first `arg.sel` on screen reads other than `arg.from`.
     changes: () => {
@@ -263,11 +265,19 @@ async function bureauRun(browser, { appUrl }, bureau, size, times) {
   const card = shownPage(page).locator('[data-layout="0"], [data-layout="1"], [data-layout="3"]').first();
   await card.waitFor({ timeout: LONG });
   await page.waitForTimeout(2000);
+  // The comments lie below the article: until they are placed there (drawn, or stood for by their room
+  // where they are out of view) the list holds its heading and empty state only.
   note(
     'article comments: first comments',
-    await timeStep(page, card, 'shows', { page: 'page-faxianarticle', sel: '[data-comment]', inView: DRAWN }),
+    await timeStep(page, card, 'shows', {
+      page: 'page-faxianarticle',
+      sel: '[data-comment-list]',
+      inView: DRAWN,
+      minHeight: 2000,
+    }),
   );
-  await page.waitForTimeout(500);
+  await shownPage(page).locator('[data-to-comments]').click();
+  await page.waitForTimeout(1000);
   note(
     'article comments: 查看全部',
     await timeStep(page, shownPage(page).locator('[data-show-all]').first(), 'shows', {
