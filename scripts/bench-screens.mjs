@@ -3,13 +3,13 @@
 // bureaus (first rows, a filter tap). Times are taken in the page, from the tap (or the navigation)
 // to the first frame in which what the user waits for is on screen.
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const LONG = 180_000;
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+export const LONG = 180_000;
 
 /** The page that is showing: the last page element of the active tab. */
-const VISIBLE = 'ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+export const VISIBLE = 'ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-async function phone(browser, rate) {
+export async function phone(browser, rate) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -17,7 +17,7 @@ async function phone(browser, rate) {
   return { context, page, cdp };
 }
 
-async function signIn(page, appUrl, login, password) {
+export async function signIn(page, appUrl, login, password) {
   await page.goto(`${appUrl}/tabs/my`);
   const form = page.locator(VISIBLE).last();
   await form.locator('ion-button', { hasText: '立即登录' }).waitFor({ timeout: LONG });
@@ -99,7 +99,7 @@ async function timeTap(page, target, kind, arg = '') {
 
 // Runs in the page from its first script on: the first frame with the dashboard's counts and its
 // drawn ring on screen.
-function watchDashboard() {
+export function watchDashboard() {
   const w = /** @type {any} */ (window);
   const onScreen = (el) => {
     if (!el) return false;
@@ -132,7 +132,7 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const ms = (values) => `${Math.round(median(values))} ms (runs ${values.map((v) => Math.round(v)).join(', ')})`;
+export const ms = (values) => `${Math.round(median(values))} ms (runs ${values.map((v) => Math.round(v)).join(', ')})`;
 
 /** The tabs a visitor taps first, each page in front as it is reached (signed out, the sign-in page for 我的). */
 const TAB_TAPS = [

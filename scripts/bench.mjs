@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchLists } from './bench-lists.mjs';
 import { benchScreens } from './bench-screens.mjs';
 import { build } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
@@ -169,7 +170,8 @@ try {
     times.push(run.ms);
     lazy = run.lazy;
   }
-  screens = await benchScreens(browser, { appUrl: APP_URL, platformUrl: env.STANDIN_PLATFORM_URL, runs: SCREEN_RUNS });
+  const options = { appUrl: APP_URL, platformUrl: env.STANDIN_PLATFORM_URL, runs: SCREEN_RUNS };
+  screens = [...(await benchScreens(browser, options)), ...(await benchLists(browser, options))];
   await browser.close();
 } finally {
   if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -1,14 +1,4 @@
-import {
-  DestroyRef,
-  Signal,
-  afterEveryRender,
-  afterNextRender,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { DestroyRef, Signal, afterEveryRender, computed, effect, inject, signal, untracked } from '@angular/core';
 
 interface ScrollWindowOptions<T> {
   /** Lists up to this long are drawn whole. */
@@ -44,6 +34,7 @@ export class ScrollWindow<T extends object> {
   private readonly windowed = computed(() => this.list().length > this.options.whole);
   private scroller?: HTMLElement;
   private frame = 0;
+  private attaching = false;
   private readonly overscan: number;
 
   /** Where each block starts, from the top of the list; the last entry is the list's height. */
@@ -74,16 +65,23 @@ export class ScrollWindow<T extends object> {
     this.overscan = options.overscanPx ?? 900;
     this.range.set({ start: 0, end: options.first ?? 12 });
     const onScroll = () => this.schedule();
-    afterNextRender(() => {
+    let gone = false;
+    // The host may come later than the first render (a list shown once its reply is in).
+    const attach = () => {
+      if (this.attaching || gone) return;
       const content = this.host()?.closest('ion-content');
-      void content?.getScrollElement().then((scroller) => {
+      if (!content) return;
+      this.attaching = true;
+      void content.getScrollElement().then((scroller) => {
+        if (gone) return;
         this.scroller = scroller;
         scroller.addEventListener('scroll', onScroll, { passive: true });
         addEventListener('resize', onScroll);
         this.update();
       });
-    });
+    };
     inject(DestroyRef).onDestroy(() => {
+      gone = true;
       this.scroller?.removeEventListener('scroll', onScroll);
       removeEventListener('resize', onScroll);
       cancelAnimationFrame(this.frame);
@@ -93,7 +91,12 @@ export class ScrollWindow<T extends object> {
       this.list();
       untracked(() => this.update());
     });
-    afterEveryRender({ read: () => this.measure() });
+    afterEveryRender({
+      read: () => {
+        attach();
+        this.measure();
+      },
+    });
   }
 
   private schedule(): void {
@@ -105,9 +108,11 @@ export class ScrollWindow<T extends object> {
   }
 
   private update(): void {
+    // Nothing to place before the scrolling content is known (the host may not be drawn yet).
     const scroller = this.scroller;
+    if (!scroller || !this.windowed()) return;
     const host = this.host();
-    if (!scroller || !host || !this.windowed()) return;
+    if (!host) return;
     // The list's top, seen from the top of the scrolling view.
     const top = host.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const next = visibleRange(this.offsets(), -top - this.overscan, -top + scroller.clientHeight + this.overscan);

@@ -38,6 +38,49 @@ describe('the plane map', () => {
     expect(y1).toBeGreaterThan(0);
   });
 
+  describe('on a plane of 390 by 700 pixels', () => {
+    // Sites 0.001 degrees apart along a parallel: about 2.9 pixels at zoom level 12, 0.09 at level 7.
+    const ROW = Array.from({ length: 600 }, (_, i) => 120 + i * 0.001);
+
+    async function sized() {
+      const made = await plane();
+      const node = made.host.querySelector<HTMLElement>('[data-map-plane]')!;
+      Object.defineProperty(node, 'clientWidth', { value: 390 });
+      Object.defineProperty(node, 'clientHeight', { value: 700 });
+      made.map.centerAndZoom(made.service.point(ROW[0], 30), 12);
+      for (const lng of ROW) made.map.addMarker(made.service.point(lng, 30), made.service.pointSymbol(1, 'blue', 0.8));
+      const drawn = () =>
+        Array.from(made.host.querySelectorAll('[data-map-marker]'), (n) => Math.round(offsetOf(n)[0] / 2.9));
+      return { ...made, drawn };
+    }
+
+    it('draws only the markers in or near the view', async () => {
+      const { drawn } = await sized();
+      const shown = drawn();
+      // From the centre to the right edge (195 px) and a little beyond, in the order of the sites.
+      expect(shown[0]).toBe(0);
+      expect(shown).toEqual(shown.map((_, i) => i));
+      expect(shown.length).toBeGreaterThan(195 / 2.9);
+      expect(shown.length).toBeLessThan(120);
+    });
+
+    it('draws the markers that come into view, in their order, and takes away those that leave it', async () => {
+      const { service, map, drawn } = await sized();
+      map.centerAndZoom(service.point(ROW[300], 30));
+      const middle = drawn();
+      expect(middle.length).toBeGreaterThan(390 / 2.9);
+      expect(middle.length).toBeLessThan(200);
+      // Offsets from the new centre, in steps of one site, left to right without a gap.
+      expect(middle).toEqual(middle.map((_, i) => middle[0] + i));
+      expect(middle[0]).toBeLessThan(-195 / 2.9);
+      map.centerAndZoom(service.point(ROW[300], 30), 7);
+      expect(drawn()).toHaveLength(ROW.length);
+      map.centerAndZoom(service.point(ROW[0], 30), 12);
+      expect(drawn()[0]).toBe(0);
+      expect(drawn().length).toBeLessThan(120);
+    });
+  });
+
   it('fills each marker with its colour at its opacity', async () => {
     const { service, host, map } = await plane();
     map.centerAndZoom(service.point(0, 0), 12);

@@ -67,6 +67,8 @@ const MIN_ZOOM = 3;
 const MAX_ZOOM = 19;
 // The point-shaped symbol: a pin whose tip is the site's place.
 const PIN = { width: 22, height: 30, path: 'M11 29 C4 19 1 15 1 10.5 a10 10 0 0 1 20 0 C21 15 18 19 11 29 Z' };
+/** Markers are drawn this far beyond the edges of the view, in pixels. */
+const NEAR_VIEW_PX = 64;
 
 // The plane's look; its parts are made here, outside any component's styles.
 const PLANE_STYLE = `
@@ -108,6 +110,10 @@ class PlaneMap implements SiteMap {
   private readonly plane = element('div', 'voc-map');
   private readonly layer = element('div', 'voc-map-layer');
   private readonly markers: { point: MapPoint; node: HTMLElement }[] = [];
+  /** The plane's size at the last layout; 0 while it is not known, when every marker is drawn. */
+  private size = { width: 0, height: 0 };
+  private readonly resized =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.layout());
   private info?: { point: MapPoint; node: HTMLElement };
   private center: MapPoint = { lng: 0, lat: 0 };
   private zoom = 12;
@@ -125,6 +131,7 @@ class PlaneMap implements SiteMap {
     this.plane.appendChild(this.layer);
     host.appendChild(this.plane);
     this.plane.addEventListener('wheel', this.onWheel, { passive: false });
+    this.resized?.observe(this.plane);
   }
 
   centerAndZoom(point: MapPoint, zoom?: number): void {
@@ -159,9 +166,10 @@ class PlaneMap implements SiteMap {
     path.setAttribute('stroke-width', '1');
     svg.appendChild(path);
     node.appendChild(svg);
-    this.layer.appendChild(node);
-    this.markers.push({ point: { ...point }, node });
-    this.layout();
+    const marker = { point: { ...point }, node };
+    this.markers.push(marker);
+    // Only this marker is placed: the others have not moved.
+    if (this.place(marker, this.middle())) this.layer.insertBefore(node, this.info?.node ?? null);
     return { addClickListener: (listener) => node.addEventListener('click', () => listener()) };
   }
 
@@ -192,23 +200,55 @@ class PlaneMap implements SiteMap {
   }
 
   destroy(): void {
+    this.resized?.disconnect();
     this.plane.removeEventListener('wheel', this.onWheel);
     this.plane.remove();
   }
 
-  /** Places everything relative to the centre of the plane, which stays right at any size. */
+  private middle(): { x: number; y: number } {
+    return worldPixel(this.center.lng, this.center.lat, this.zoom);
+  }
+
+  /**
+   * Places a marker relative to the centre of the plane, which stays right at any size; tells whether
+   * it lies in or near the view, where alone markers are drawn.
+   */
+  private place({ point, node }: { point: MapPoint; node: HTMLElement }, middle: { x: number; y: number }): boolean {
+    const at = worldPixel(point.lng, point.lat, this.zoom);
+    const x = at.x - middle.x;
+    const y = at.y - middle.y;
+    const { width, height } = this.size;
+    if (width > 0 && height > 0) {
+      const margin = NEAR_VIEW_PX + PIN.width;
+      if (Math.abs(x) > width / 2 + margin || y < -height / 2 - NEAR_VIEW_PX || y > height / 2 + margin + PIN.height) {
+        return false;
+      }
+    }
+    node.style.transform = `translate(calc(${x}px - 50%), calc(${y}px - 100%))`;
+    return true;
+  }
+
+  /** Places everything; markers that came into view are drawn in their order, those that left it are taken away. */
   private layout(): void {
-    const middle = worldPixel(this.center.lng, this.center.lat, this.zoom);
-    const offset = (point: MapPoint) => {
-      const at = worldPixel(point.lng, point.lat, this.zoom);
-      return { x: at.x - middle.x, y: at.y - middle.y };
-    };
-    for (const { point, node } of this.markers) {
-      const { x, y } = offset(point);
-      node.style.transform = `translate(calc(${x}px - 50%), calc(${y}px - 100%))`;
+    this.size = { width: this.plane.clientWidth, height: this.plane.clientHeight };
+    const middle = this.middle();
+    let before: HTMLElement | null = null;
+    for (const marker of this.markers) {
+      const drawn = marker.node.parentNode === this.layer;
+      if (this.place(marker, middle)) {
+        if (!drawn) {
+          if (before) before.after(marker.node);
+          else this.layer.prepend(marker.node);
+        }
+        before = marker.node;
+      } else if (drawn) {
+        marker.node.remove();
+      }
     }
     if (this.info) {
-      const { x, y } = offset(this.info.point);
+      const at = worldPixel(this.info.point.lng, this.info.point.lat, this.zoom);
+      const x = at.x - middle.x;
+      const y = at.y - middle.y;
       this.info.node.style.transform = `translate(calc(${x}px - 50%), calc(${y}px - 100% - ${PIN.height + 6}px))`;
     }
   }

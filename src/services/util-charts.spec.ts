@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Chart } from 'chart.js';
@@ -6,13 +6,34 @@ import { Camera } from '../platform/camera';
 import { fakeContext } from '../testing/fake-canvas';
 import { SecureStore } from '../platform/secure-store';
 import { Overlays } from './overlays';
-import { UtilService } from './util';
+import { PageCharts, UtilService } from './util';
 
 function chartIn(id: string): Chart | undefined {
   const element = document.getElementById(id);
   if (!element) return undefined;
   const canvas = element instanceof HTMLCanvasElement ? element : element.querySelector('canvas');
   return canvas ? Chart.getChart(canvas) : undefined;
+}
+
+/** A page with a line chart and the ring, drawn through its own chart scope. */
+@Component({
+  selector: 'chart-page',
+  template: '<div id="_containerMonth"></div><canvas id="fc_l_chart"></canvas>',
+})
+class ChartPage {
+  readonly charts = new PageCharts();
+  private readonly util = inject(UtilService);
+
+  draw(): void {
+    this.util.setCharts1(
+      '_containerMonth',
+      ['1日'],
+      '',
+      [{ name: '运行', data: [1], color: '#13c287', type: '' }],
+      this.charts,
+    );
+    this.util.setPieChart(0.5, 0.5, 2, '1', ['#ec4a39', '#4995dc'], this.charts);
+  }
 }
 
 describe('UtilService charts', () => {
@@ -107,6 +128,44 @@ describe('UtilService charts', () => {
     for (const page of [lower, upper]) {
       for (const id of ['_containerMonth', 'fc_l_chart']) chartOf(page, id)?.destroy();
     }
+  });
+
+  describe('with a page of its own', () => {
+    const canvasesOf = (page: HTMLElement) => Array.from(page.querySelectorAll('canvas'));
+
+    it("destroys the page's charts with the page, and forgets its ring", async () => {
+      const fixture = TestBed.createComponent(ChartPage);
+      const page: HTMLElement = fixture.nativeElement;
+      document.body.replaceChildren(page);
+      fixture.componentInstance.draw();
+      fixture.componentInstance.draw();
+      await vi.waitFor(() => expect(canvasesOf(page).map((c) => Chart.getChart(c))).toHaveLength(2));
+      const charts = canvasesOf(page).map((c) => Chart.getChart(c));
+      expect(charts.every(Boolean)).toBe(true);
+      expect(util.chart).toBe(charts[1]);
+
+      fixture.destroy();
+      expect(canvasesOf(page).map((c) => Chart.getChart(c))).toEqual([undefined, undefined]);
+      expect(charts.map((chart) => chart!.canvas)).toEqual([null, null]);
+      expect(util.chart).toBeUndefined();
+    });
+
+    it('destroys at once a chart whose drawing ends after its page went', async () => {
+      const fixture = TestBed.createComponent(ChartPage);
+      const page: HTMLElement = fixture.nativeElement;
+      document.body.replaceChildren(page);
+      const made: Chart[] = [];
+      const keep = vi.spyOn(PageCharts.prototype, 'keep').mockImplementation(function (this: PageCharts, chart) {
+        made.push(chart);
+        fixture.destroy();
+        keep.mockRestore();
+        this.keep(chart);
+      });
+      fixture.componentInstance.draw();
+      await vi.waitFor(() => expect(made).toHaveLength(1));
+      expect(made[0].canvas).toBeNull();
+      expect(Chart.getChart(canvasesOf(page)[0])).toBeUndefined();
+    });
   });
 
   it('reports nothing when the element is missing', async () => {

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { filter } from 'rxjs';
@@ -11,8 +11,40 @@ import { daysInMonth, lastMonthDate } from '../lib/dates';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/**
+ * The charts of one page or component, drawn in its element and destroyed with it: the chart library
+ * keeps every chart it has not destroyed, and through its canvas the page. Make it in an injection context.
+ */
+export class PageCharts {
+  readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  /** The chart on each canvas, with what to do when it goes. */
+  private readonly charts = new Map<HTMLCanvasElement, { chart: Chart; ended?: () => void }>();
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      for (const { chart, ended } of this.charts.values()) {
+        chart.destroy();
+        ended?.();
+      }
+      this.charts.clear();
+    });
+  }
+
+  /** Keeps a chart just drawn (it replaced the one on its canvas) until the page goes; `ended` runs then. */
+  keep(chart: Chart, ended?: () => void): void {
+    if (this.gone) {
+      chart.destroy();
+      ended?.();
+      return;
+    }
+    this.charts.set(chart.canvas, { chart, ended });
+  }
+}
+
 /** The page (or part of it) whose element of the given id a chart is drawn in. */
-type ChartHost = ParentNode | ElementRef<ParentNode>;
+type ChartHost = ParentNode | ElementRef<ParentNode> | PageCharts;
 
 /** Dialogs, toasts, action sheets, pictures and month arithmetic shared by every page. */
 @Injectable({ providedIn: 'root' })
@@ -148,6 +180,7 @@ export class UtilService {
         charts.ringChart(abnormalShare, normalShare, centre, colours),
       );
       if (ring) this.chart = ring;
+      return ring;
     });
   }
 
@@ -179,11 +212,18 @@ export class UtilService {
   // chart.js comes with the charts module, fetched by the first page that draws.
   private async draw(
     host: ChartHost,
-    step: (charts: typeof import('../lib/charts'), within: ParentNode) => unknown,
+    step: (charts: typeof import('../lib/charts'), within: ParentNode) => Chart | undefined,
   ): Promise<void> {
     try {
       this.charts ??= await import('../lib/charts');
-      step(this.charts, host instanceof ElementRef ? host.nativeElement : host);
+      const within = host instanceof ElementRef ? host.nativeElement : host instanceof PageCharts ? host.element : host;
+      const chart = step(this.charts, within);
+      // The ring is remembered only while its page lives.
+      if (chart && host instanceof PageCharts) {
+        host.keep(chart, () => {
+          if (this.chart === chart) this.chart = undefined;
+        });
+      }
     } catch (error) {
       console.error('Chart not drawn', error);
     }

@@ -13,6 +13,7 @@ import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
 import { UtilService } from '../../services/util';
+import { ScrollWindow } from '../../lib/scroll-window';
 
 type Id = CommentRecord['id'];
 
@@ -20,6 +21,11 @@ const REST_PLACEHOLDER = '写评论...';
 const SIGN_IN_FIRST = '您还未登陆，请登陆。';
 const TIMED_OUT = '请求超时，请稍后重试！';
 const MY_TAB = 3;
+
+// Estimated heights in pixels: a comment without replies; its first reply line with the "查看全部" button; each reply line.
+const COMMENT_PX = 90;
+const FOLDED_PX = 50;
+const REPLY_PX = 22;
 
 /** Ionicons glyphs that the app's own icon set lacks. */
 const ionicon = (name: string) => `svg/${name}.svg`;
@@ -59,6 +65,15 @@ export class CommentComponent {
   readonly txtId = 'txt' + this.created;
   private readonly listBlock = viewChild.required<ElementRef<HTMLElement>>('listBlock');
   private readonly txt = viewChild.required<ElementRef<HTMLInputElement>>('txt');
+  // An article may have thousands of comments: only those in or near view are drawn.
+  protected readonly shown = new ScrollWindow(this.comments, () => this.listBlock().nativeElement, {
+    whole: 40,
+    estimate: (item) => {
+      const replys = this.replysOf(item).length;
+      if (replys === 0) return COMMENT_PX;
+      return COMMENT_PX + (this.isShowAllReply() ? REPLY_PX * replys : FOLDED_PX);
+    },
+  });
 
   protected readonly glyph = glyph;
   protected readonly ionicon = ionicon;

@@ -1,10 +1,10 @@
-import { Component, ElementRef, inject, input, output, signal } from '@angular/core';
+import { Component, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { glyph } from '../../app/icons';
 import { HorizontalSwipeDirective, SwipeEvent } from '../../app/swipe';
 import type { DeviceRunChart } from '../../models/evaluation';
 import { deviceChart, swipedIndex } from '../../lib/run-hours';
-import { UtilService } from '../../services/util';
+import { PageCharts, UtilService } from '../../services/util';
 
 /**
  * The history pages' card with the device box, the swipe hint and the run chart: one device of the
@@ -19,7 +19,7 @@ import { UtilService } from '../../services/util';
 export class EquipDeviceChartComponent {
   private readonly util = inject(UtilService);
   // The chart area is looked up in this part: the same page may also lie further down the stack.
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
 
   /** The id of the chart area. */
   readonly chartId = input.required<string>();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavService } from '../../app/nav';
 import { glyph } from '../../app/icons';
@@ -30,7 +30,7 @@ import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
 import { failureToast } from '../../services/httpcommon';
 import { StorageService } from '../../services/storage';
-import { UtilService } from '../../services/util';
+import { PageCharts, UtilService } from '../../services/util';
 import { DashboardFeed } from './dashboard-feed';
 import { NewHomeAirComponent } from './new-home-air.component';
 import { NewHomeHeaderComponent } from './new-home-header.component';
@@ -82,7 +82,7 @@ export class NewHomePageComponent {
   private readonly nav = inject(NavService);
   private readonly feed = inject(DashboardFeed);
   // Charts are looked up in this component: another Home page further down a stack has its own.
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
   private readonly news = viewChild<NewHomeNewsComponent>('news');
 
   readonly NoReadCount = input<string | number>('');

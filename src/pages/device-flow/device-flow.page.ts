@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +9,7 @@ import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import type { IotRunData } from '../../models/device';
 import type { DeviceInfoItem } from '../../models/org';
-import { UtilService } from '../../services/util';
+import { PageCharts, UtilService } from '../../services/util';
 import { listOf } from '../../models/reply';
 import { InFlightQueue } from '../../lib/in-flight';
 import {
@@ -43,7 +43,7 @@ export class DeviceFlowPage implements OnDestroy {
   private readonly check = scopedCheck();
   private readonly util = inject(UtilService);
   // Chart containers are looked up in this page, never in another flow view further down the stack.
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
   private readonly nav = inject(NavService);
   private readonly params = navParams<'DeviceFlowPage'>();
 

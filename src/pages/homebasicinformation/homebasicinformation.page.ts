@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterRenderEffect, inject, signal } from '@angular/core';
+import { Component, afterRenderEffect, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -8,7 +8,7 @@ import { ApiService } from '../../services/api';
 import { CheckService } from '../../services/check';
 import { SessionService } from '../../services/session';
 import { StorageService } from '../../services/storage';
-import { UtilService } from '../../services/util';
+import { PageCharts, UtilService } from '../../services/util';
 import { isEnterpriseEvaluation, type EnterpriseEvaluation } from '../../models/evaluation';
 import type { DeviceRunRow } from '../../models/month-report';
 import { MonthFigures, cachedMonth, deviceRunRows, isEvaluated, monthFigures, withMonth } from '../../lib/month-report';
@@ -30,7 +30,7 @@ export class HomebasicinformationPage {
   private readonly storage = inject(StorageService);
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavService);
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
   private readonly params = navParams<'HomebasicinformationPage'>();
 
   protected readonly glyph = glyph;

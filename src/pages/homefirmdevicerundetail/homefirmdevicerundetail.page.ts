@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +20,7 @@ import type { DailyAbnormalGroup, DailyChartItem } from '../../models/evaluation
 import { listOf } from '../../models/reply';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
-import { UtilService } from '../../services/util';
+import { PageCharts, UtilService } from '../../services/util';
 
 /** One device of an enterprise over last month: its run time, the abnormal pie and the daily trend. */
 @Component({
@@ -35,7 +35,7 @@ export class HomefirmdevicerundetailPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly util = inject(UtilService);
   // Charts are looked up in this page: another instance may lie further down the stack.
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
   private readonly params = navParams<'HomefirmdevicerundetailPage'>();
 
   protected readonly glyph = glyph;

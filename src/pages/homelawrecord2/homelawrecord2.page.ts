@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -10,11 +10,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavService } from '../../app/nav';
 import { FIRST_LAW_MONTH, lawQueryOf, lawYears, withMonth, withYear } from '../../lib/law';
 import { type LawEnforcementRecord, isLawRecord } from '../../models/content';
+import { ScrollWindow } from '../../lib/scroll-window';
 import { scopedApi } from '../../services/api';
 import { AppConfig } from '../../services/config';
 import { StorageService } from '../../services/storage';
 
 type Picker = 'year' | 'month';
+
+/** A record's height in pixels until it has been drawn. */
+const RECORD_PX = 61;
 
 /** The inspection records of one year and month, loaded on request. */
 @Component({
@@ -30,6 +34,12 @@ export class Homelawrecord2Page {
 
   protected readonly event = signal({ month: FIRST_LAW_MONTH });
   protected readonly recordList = signal<LawEnforcementRecord[]>([]);
+  // A month may hold thousands of records: only those in or near view are drawn.
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly shown = new ScrollWindow(this.recordList, () => this.list()?.nativeElement, {
+    whole: 40,
+    estimate: () => RECORD_PX,
+  });
   protected readonly openPicker = signal<Picker | null>(null);
   protected readonly years = lawYears(new Date());
   protected readonly query = () => lawQueryOf(this.event().month);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,9 +28,13 @@ import {
 } from '../../lib/run-overview';
 import { isMyOrgInfo } from '../../models/org';
 import { entriesOf } from '../../models/reply';
+import { ScrollWindow } from '../../lib/scroll-window';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { UtilService } from '../../services/util';
+
+/** A ranking row's height in pixels until it has been drawn (only a drawn row can be unfolded). */
+const ROW_PX = 44;
 
 /** The bureau's enterprises ranked by their evaluation over a year, a month or a day. */
 @Component({
@@ -74,6 +78,12 @@ export class HomerunpandectPage implements OnInit {
   protected readonly rows = computed(() => this.mainDataList().map(rankRow));
   /** Positions of the rows whose devices are unfolded; a new ranking starts with none. */
   protected readonly unfolded = signal<ReadonlySet<number>>(new Set());
+  // A bureau may rank thousands of enterprises: only the rows in or near view are drawn.
+  private readonly ranking = viewChild<ElementRef<HTMLElement>>('ranking');
+  protected readonly shown = new ScrollWindow(this.rows, () => this.ranking()?.nativeElement, {
+    whole: 40,
+    estimate: () => ROW_PX,
+  });
 
   ngOnInit(): void {
     this.getMyOrgInfos();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,7 +24,11 @@ import {
   showTypeData,
 } from '../../lib/lastday';
 import type { EnterpriseEvaluation } from '../../models/evaluation';
-import { UtilService } from '../../services/util';
+import { ScrollWindow } from '../../lib/scroll-window';
+import { PageCharts, UtilService } from '../../services/util';
+
+/** A row's height in pixels until it has been drawn. */
+const ROW_PX = 40;
 
 /** Yesterday's abnormal, not-running and normal enterprises, from what the dashboard had when it was tapped. */
 @Component({
@@ -36,7 +40,7 @@ import { UtilService } from '../../services/util';
 export class LastdaydetailPage implements OnInit {
   private readonly util = inject(UtilService);
   // The chart is looked up in this page: another one further down the stack has its own.
-  private readonly host = inject(ElementRef);
+  private readonly host = new PageCharts();
   private readonly params = navParams<'LastdaydetailPage'>();
 
   protected readonly classes = LAST_DAY_CLASSES;
@@ -51,6 +55,12 @@ export class LastdaydetailPage implements OnInit {
   protected readonly colour = computed(() => classColour(this.DataDes().type));
   private allTypeDataList: FirmClassify = NO_FIRMS;
   protected readonly oneTypeDataList = signal<EnterpriseEvaluation[]>([]);
+  // A bureau may watch thousands of enterprises: only the rows in or near view are drawn.
+  private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  protected readonly shown = new ScrollWindow(this.oneTypeDataList, () => this.rows()?.nativeElement, {
+    whole: 40,
+    estimate: () => ROW_PX,
+  });
 
   constructor() {
     const params = this.params() ?? {};

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { type OrgManager, isOrgManager } from '../../models/account';
 import type { DeviceEntry } from '../../models/org';
 import { type MemberRow, isAddedMember, isDeviceEntry, isGroupMember } from '../../models/membership';
 import { isDone, isTimedOut, messageOf } from '../../models/reply';
+import { ScrollWindow } from '../../lib/scroll-window';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { StorageService } from '../../services/storage';
@@ -27,6 +28,11 @@ interface Target {
 const NOTE_NAME_FAULT = '备注名不能为空或则大于10!';
 const ADD_TIMED_OUT = '添加成员超时，该成员可能已添加，列表已重新读取。';
 const LINK_REFUSED = '关联设备失败，请稍后重试！';
+
+// Estimated heights in pixels: a member's block with the gap above it; each device line of an open panel.
+const MEMBER_PX = 74;
+const LINKED_ROW_PX = 50;
+const DEVICE_PX = 44;
 
 const sameMember = (row: Target, target: Target) => row.OrgId === target.OrgId && row.UserId === target.UserId;
 
@@ -49,6 +55,15 @@ export class MyjgmembersPage implements OnInit {
   orgManager: OrgManager | null = null;
   readonly isShowDeviceList = signal(false);
   readonly memberList = signal<MemberRow[]>([]);
+  // An organisation may have thousands of members: only those in or near view are drawn.
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly shown = new ScrollWindow(this.memberList, () => this.list()?.nativeElement, {
+    whole: 40,
+    estimate: (member) =>
+      MEMBER_PX +
+      (this.isShowDeviceList() ? LINKED_ROW_PX : 0) +
+      (member.isShowEquip ? DEVICE_PX * member.deviceList.length : 0),
+  });
   deviceList: DeviceEntry[] = [];
   readonly isShowAddMemberBtn = signal(false);
   readonly isShowdeleteBtn = signal(false);
