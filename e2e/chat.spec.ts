@@ -285,9 +285,10 @@ test.describe('the consultation chat without its socket', () => {
     await expect.poll(upgrades).toBe(1);
     // From here the page's clock moves only with the test's steps.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    // Waits of about 2, 4, 8 and 16 s (each ±10 %): four more attempts in 34 s, the last one taken.
+    // Waits of about 2, 4, 8 and 16 s (each ±10 %, counted from when the page saw the last attempt
+    // fail): four more attempts, the last one taken, and none after it.
     const seen: number[] = [];
-    for (let second = 1; second <= 34; second++) {
+    for (let second = 1; second <= 40; second++) {
       await page.clock.runFor(1_000);
       seen.push(await upgrades());
       expect((await chatSockets(request)).length).toBeLessThanOrEqual(1);

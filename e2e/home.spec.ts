@@ -253,11 +253,12 @@ test.describe('the Home page', () => {
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       const upgrades = async () => (await control.requests({ server: 'content', path: '/websocket' })).length;
 
-      // Cut off, then refused twice: back after waits of about 2, 4 and 8 s.
+      // Cut off, then refused twice: back after waits of about 2, 4 and 8 s, each up to 10% longer,
+      // and each counted from when the page saw the last attempt fail. Then no more attempts.
       await control.script({ server: 'content', path: '/websocket', status: 503, times: 2 });
       expect(await control.newsDrop()).toBe(1);
       const seen: number[] = [];
-      for (let second = 1; second <= 16; second++) {
+      for (let second = 1; second <= 20; second++) {
         await page.clock.runFor(1_000);
         seen.push(await upgrades());
         expect(await control.newsSockets()).toBeLessThanOrEqual(1);
