@@ -124,13 +124,18 @@ export async function pick(page: Page, cell: 'year' | 'month', value: string): P
       column.shadowRoot?.querySelectorAll('*').forEach((part) => part.addEventListener('scroll', turned));
     }
   });
-  await picker.getByRole('button', { name: label, exact: true }).click();
+  // Until the picker is ready it may still scroll the wheel back to its value, undoing a tap, and
+  // now and then the wheel has gone back to its earlier option after resting on the tapped one: a
+  // user taps again then, and so does the test, until the wheel rests on the option.
+  await expect(picker).toHaveClass(/datetime-ready/);
   const active = picker.locator('ion-picker-column-option.option-active');
-  await expect(active).toHaveText(label);
-  await expect
-    .poll(() => page.evaluate(() => performance.now() - (window.__wheelTurnedAt ?? 0)), { intervals: [100] })
-    .toBeGreaterThan(500);
-  await expect(active).toHaveText(label);
+  const stillFor = () => page.evaluate(() => performance.now() - (window.__wheelTurnedAt ?? 0));
+  await expect(async () => {
+    await picker.getByRole('button', { name: label, exact: true }).click();
+    await expect(active).toHaveText(label, { timeout: 1500 });
+    await expect.poll(stillFor, { intervals: [100], timeout: 3000 }).toBeGreaterThan(500);
+    await expect(active).toHaveText(label, { timeout: 200 });
+  }).toPass({ timeout: 20_000 });
   await picker.locator('ion-button', { hasText: '确定' }).click();
   await expect(picker).toBeHidden();
   await expect(visiblePage(page).locator(`[data-${cell}]`)).toHaveText(value);
