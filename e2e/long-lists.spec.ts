@@ -233,6 +233,8 @@ test.describe(`lists of ${SIZE} items`, () => {
       `${SIZE} 号甲线`,
       `${SIZE} 号乙线`,
     ]);
+    // The unfolded devices grow below the last row: they are there to be scrolled to, at the list's end.
+    await view.locator('[data-devices]').scrollIntoViewIfNeeded();
     await expect(view.locator('[data-devices]')).toBeInViewport();
   });
 
