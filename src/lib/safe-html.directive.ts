@@ -9,7 +9,7 @@ import { PICTURE_SERVERS, pictureAddress } from './picture';
 // markup is also made inert: no form or control that could collect what a user types, no style sheet
 // that could restyle the app, no inline position that could lift a box over the app's own bars, and
 // ids and names prefixed so that none takes up one of the app's (its launch screen's #splash rule).
-// Pictures and media load only from the app, its servers and data:image: any other address would only
+// Pictures and media load only from the app, its servers and data:image: every other address would only
 // be refused by the content policy, with a report, so it is taken out instead.
 const CLEANING = {
   ADD_ATTR: ['target', 'webkit-playsinline'],
