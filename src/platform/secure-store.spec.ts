@@ -52,8 +52,9 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 describe('the browser credential store', () => {
   beforeEach(() => {
-    // A database of its own for every test.
+    // A database of its own for every test, in a browser that has sealed nothing yet.
     globalThis.indexedDB = new IDBFactory();
+    localStorage.clear();
   });
 
   it('gives back what it sealed to a later instance, and forgets what was removed', async () => {
@@ -80,9 +81,16 @@ describe('the browser credential store', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('on a first start gives back nothing at once and makes the key just after', async () => {
-    const store = new BrowserSecureStore();
+  it('on a first start gives back nothing without opening the database, and makes the key just after', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    let startOver!: () => void;
+    const store = new BrowserSecureStore(() => new Promise((resolve) => (startOver = resolve)));
     expect(await store.load()).toEqual({});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(open).not.toHaveBeenCalled();
+    startOver();
+    // Read behind its back only once the store has made its database.
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
     await vi.waitFor(async () => expect((await rawContents()).keys).toHaveLength(1));
     // The first write seals under that key rather than making another.
     await store.set('accessToken', SECRET);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { firstPageShown } from '../lib/first-page';
 import { isNativePlatform } from './native-platform';
 
 /** The phone's protected credential store: texts under keys. */
@@ -14,6 +15,25 @@ const DB_NAME = 'voc-secure';
 const KEY_STORE = 'keys';
 const ITEM_STORE = 'items';
 const KEY_ID = 'aes';
+/** Set before the first text is sealed: a browser without it has nothing sealed to read. */
+const IN_USE = 'voc-secure-in-use';
+
+function inUse(): boolean {
+  try {
+    return localStorage.getItem(IN_USE) !== null;
+  } catch {
+    // Unable to tell: read the database.
+    return true;
+  }
+}
+
+function markInUse(): void {
+  try {
+    localStorage.setItem(IN_USE, '1');
+  } catch {
+    // Then the marker is missing and a later start reads nothing: the same as no storage at all.
+  }
+}
 
 interface SealedItem {
   iv: Uint8Array<ArrayBuffer>;
@@ -34,6 +54,11 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class BrowserSecureStore extends SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
+
+  /** `afterStart`: when a first start makes its key, once the first page is drawn. */
+  constructor(private readonly afterStart: () => Promise<void> = () => firstPageShown()) {
+    super();
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -64,6 +89,12 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async load(): Promise<Record<string, string>> {
+    // Nothing was ever sealed in this browser (a first start, or one never signed in): the start does
+    // not wait for the database to be made, and the key is made once the start is over.
+    if (!inUse()) {
+      void this.afterStart().then(() => this.cryptoKey().catch(() => undefined));
+      return {};
+    }
     // One read of both stores. The start waits for this, so a first start does not wait for the
     // key to be made: with no key there is nothing readable.
     const tx = (await this.open()).transaction([KEY_STORE, ITEM_STORE], 'readonly');
@@ -93,6 +124,8 @@ export class BrowserSecureStore extends SecureStore {
   }
 
   async set(name: string, text: string): Promise<void> {
+    // Marked first: a text sealed without the mark would be passed over at the next start.
+    markInUse();
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
