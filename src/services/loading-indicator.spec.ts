@@ -38,12 +38,16 @@ class FakeLoading {
 /** Loading controller whose creation and dismissal a test can hold back. */
 class FakeOverlays {
   readonly made: FakeLoading[] = [];
+  /** Until the first page is shown, no spinner is made. */
+  firstPage?: ReturnType<typeof gate>;
   creation?: ReturnType<typeof gate>;
   dismissal?: ReturnType<typeof gate>;
   /** Most indicators on the screen at one moment, a leaving one included. */
   mostAtOnce = 0;
 
-  async loading(options: LoadingOptions): Promise<FakeLoading> {
+  async loading(options: LoadingOptions, wanted = () => true): Promise<FakeLoading | undefined> {
+    await this.firstPage?.passed;
+    if (!wanted()) return undefined;
     await this.creation?.passed;
     const element = new FakeLoading(options, this);
     this.made.push(element);
@@ -136,6 +140,21 @@ describe('LoadingIndicator', () => {
     expect(overlays.made).toHaveLength(1);
     expect(overlays.left()).toEqual([]);
     expect(overlays.mostAtOnce).toBe(0);
+  });
+
+  it('makes none for requests that all ended before the first page was shown', async () => {
+    overlays.firstPage = gate();
+    loading.hold('GET')();
+    overlays.firstPage.open();
+    await settle();
+    expect(overlays.made).toEqual([]);
+    // A request after that shows the spinner as usual.
+    const later = loading.hold('GET');
+    await settle();
+    expect(overlays.showing()).toHaveLength(1);
+    later();
+    await settle();
+    expect(overlays.left()).toEqual([]);
   });
 
   it('keeps the indicator being made for a request that starts as the one before ends', async () => {

@@ -40,7 +40,11 @@ export class LoadingIndicator {
 
   private async step(): Promise<void> {
     if (this.holds > 0 && !this.element) {
-      const element = await this.overlays.loading(this.look === 'GET' ? { spinner: 'bubbles' } : {});
+      const element = await this.overlays.loading(
+        this.look === 'GET' ? { spinner: 'bubbles' } : {},
+        () => this.holds > 0,
+      );
+      if (!element) return;
       if (this.holds === 0) {
         // Every request ended while it was being made: it never shows.
         element.remove();

@@ -34,9 +34,15 @@ export class Overlays {
     return (await this.load('toast')).create(options);
   }
 
-  /** A spinner is only a hint: one asked for at start waits until the first page is drawn. */
-  async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+  /**
+   * A spinner is only a hint: one asked for at start waits until the first page is drawn. One that is
+   * no longer `wanted` by then is neither made nor its code fetched.
+   */
+  loading(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
+  loading(options: LoadingOptions, wanted: () => boolean): Promise<HTMLIonLoadingElement | undefined>;
+  async loading(options: LoadingOptions, wanted = () => true): Promise<HTMLIonLoadingElement | undefined> {
     await firstPageShown();
+    if (!wanted()) return undefined;
     return (await this.load('loading')).create(options);
   }
 
