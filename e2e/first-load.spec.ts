@@ -10,6 +10,7 @@ const LATER_CODE = [
   ['the dialog, sheet, toast and loading components', 'loading-wrapper'],
   ['chart.js', 'Canvas is already in use'],
   ['Swiper', 'Swiper Loop Warning'],
+  ['the news socket', 'Socket not opened'],
 ] as const;
 
 const builtScripts = () => readdirSync(appDir).filter((file) => file.endsWith('.js'));
@@ -23,7 +24,7 @@ test.describe('the first load', () => {
     }
   });
 
-  test('the first screen asks for no overlay, chart or slides code', async ({ page }) => {
+  test('the first screen asks for no overlay, chart, slides or socket code', async ({ page }) => {
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.goto('/');
     // Usable: the splash is gone, the four tabs are drawn with the first selected, and a page shows;

@@ -13,19 +13,21 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { newsOf } from '../../lib/old-home';
 import type { UserTypeFlags } from '../../models/account';
-import type { NewsItem } from '../../models/news';
+import { type NewsItem, newsOf } from '../../models/news';
 import type { Reply } from '../../models/reply';
 import { FIRST_HEADLINES } from '../../components/new-home-page/first-headlines';
 import type { NewHomePageComponent } from '../../components/new-home-page/new-home-page.component';
 import { scopedApi } from '../../services/api';
 import { scopedCheck } from '../../services/check';
 import { AppConfig } from '../../services/config';
-import { NativeService } from '../../services/native-service';
-import { NewsSocketService } from '../../services/news-socket';
 import { PushRegistrationService } from '../../services/push-registration';
 import { StorageService } from '../../services/storage';
+
+// The services the page starts well after its first screen are fetched when first used: loaded with
+// the page, their code and the platform layers under them would hold that screen up.
+const newsSocket = () => import('../../services/news-socket').then((m) => m.NewsSocketService);
+const nativeService = () => import('../../services/native-service').then((m) => m.NativeService);
 
 /** Which home is shown: the bureau dashboard, the chooser, or the enterprise and visitor home. */
 type HomeView = '' | 'huanbaoju' | 'all' | 'nohuanbaoju';
@@ -46,9 +48,8 @@ export class HomePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly api = scopedApi();
   private readonly check = scopedCheck();
-  private readonly newsSocket = inject(NewsSocketService);
   private readonly registration = inject(PushRegistrationService);
-  private readonly nativeService = inject(NativeService);
+  private readonly injector = inject(Injector);
   private readonly homeHost = viewChild('home', { read: ViewContainerRef });
   private readonly newpage = signal<NewHomePageComponent | undefined>(undefined);
   private home?: ComponentRef<unknown>;
@@ -143,7 +144,7 @@ export class HomePage implements OnInit {
   }
 
   setSocket(): void {
-    this.newsSocket.start();
+    this.later(newsSocket, (socket) => socket.start());
   }
 
   initJPush(): void {
@@ -157,7 +158,17 @@ export class HomePage implements OnInit {
   /** Offers the newest app package; nothing calls it yet. */
   getServiceVersion(): void {
     this.api.getversion((reply) => {
-      if ('data' in reply && typeof reply.data === 'string') this.nativeService.detectionUpgrade(reply.data);
+      if ('data' in reply && typeof reply.data === 'string') {
+        const apk = reply.data;
+        this.later(nativeService, (native) => native.detectionUpgrade(apk));
+      }
+    });
+  }
+
+  /** A page given up meanwhile leaves the service to its successor: its injector is gone. */
+  private later<T>(load: () => Promise<Type<T>>, use: (service: T) => void): void {
+    void load().then((type) => {
+      if (!this.ended) use(this.injector.get(type));
     });
   }
 
