@@ -1,40 +1,10 @@
 // The evaluation rules that the dashboard, the ranking, yesterday's data and the reports share: the
-// forms of the ranking request, its sort codes, and the figures derived from an evaluation.
+// ranking's sort codes and the figures derived from an evaluation.
 import { roundHalfUp, shiftDecimal } from './decimal';
 import { figureOr0 as finite, resultOr0 } from './figures';
 import { samplePeriodSeconds } from './run-hours';
 import type { DeviceRunSummary, EnterpriseEvaluation } from '../models/evaluation';
 import { isRecord, listOf } from '../models/reply';
-
-/** A year, month, day or sort code as the pages hold them. */
-type EvaluateValue = string | number | boolean | null | undefined;
-
-/** What follows the ranking endpoint: its path segments, and the `sort` query value when there is one. */
-interface IncEvaluateRequest {
-  segments: (string | number | boolean)[];
-  sort?: string | number | boolean;
-}
-
-/** A month or a day counts when it is present and neither 0 nor empty. */
-function isGiven(value: EvaluateValue): value is string | number | boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
-}
-
-/**
- * The day form with the sort code in the path, the month form and the year form with it as a query
- * value. A day without a month is ignored.
- */
-export function incEvaluateRequest(
-  orgId: string,
-  year: string | number | boolean,
-  month: EvaluateValue,
-  day: EvaluateValue,
-  sort: string | number | boolean,
-): IncEvaluateRequest {
-  if (isGiven(month) && isGiven(day)) return { segments: [orgId, year, month, day, sort] };
-  if (isGiven(month)) return { segments: [orgId, year, month], sort };
-  return { segments: [orgId, year], sort };
-}
 
 /** The orders the ranking can be asked for, by code. */
 export const SORT_CODES: readonly { code: number; label: string }[] = [

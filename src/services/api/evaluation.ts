@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../config';
-import { incEvaluateRequest } from '../../lib/evaluation';
+import { incEvaluateRequest } from '../../lib/evaluate-request';
 import { ApiRoad, Segment, segments } from './road';
 import type {
   DeviceEvaluation,
