@@ -3,14 +3,12 @@ import {
   NO_RIGHT,
   bannerPictures,
   enterprisesOf,
-  newsOf,
   reportGate,
   shortcutAction,
   vipAnswerOf,
 } from './old-home';
 import { timedOutReply } from '../models/reply';
 
-const news = (newsId: number | string) => ({ newsId, newsTitle: `头条${newsId}`, cssType: 0 });
 const A = { OrgId: 'A', Name: '甲' };
 const B = { OrgId: 'B', Name: '乙' };
 
@@ -23,17 +21,6 @@ describe('the enterprise and visitor home', () => {
     expect(pics).toHaveLength(3);
     expect(pics[0]).toBe(first);
     expect(pics[2]).toBe(first.replace('01', '03'));
-  });
-
-  it.each([
-    ['a list of items', [news(1), news('2')], [news(1), news('2')]],
-    ['an empty list', [], []],
-    ['a list with entries that are not items', [news(1), { title: 'x' }, null], [news(1)]],
-    ['a time-out', timedOutReply(), undefined],
-    ['a record', { newsId: 1 }, undefined],
-    ['nothing stored', null, undefined],
-  ])('reads %s as news', (_, value, list) => {
-    expect(newsOf(value)).toEqual(list);
   });
 
   it.each([

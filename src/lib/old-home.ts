@@ -1,5 +1,4 @@
 import type { UserTypeFlags } from '../models/account';
-import { type NewsItem, isNewsItem } from '../models/news';
 import type { MyIncInfo } from '../models/org';
 import { isRecord, isTimedOut } from '../models/reply';
 
@@ -10,12 +9,6 @@ export const NOT_VIP = '该企业权限还未开通Vip服务,暂时还不能享�
 /** The three banner pictures, under the host of the content server. */
 export function bannerPictures(contentBase: string): string[] {
   return ['01', '02', '03'].map((n) => new URL(`/images/banner${n}.png`, contentBase).href);
-}
-
-/** The news items of a stored list or a reply; none when it is not a list, or is a time-out's empty list. */
-export function newsOf(value: unknown): NewsItem[] | undefined {
-  if (!Array.isArray(value) || isTimedOut(value)) return undefined;
-  return value.filter(isNewsItem);
 }
 
 /** The enterprises of a `getmyincinfos` reply; none when it is not a list, or is a time-out's empty list. */

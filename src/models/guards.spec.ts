@@ -1,6 +1,7 @@
 import { isManualItem, isManualList } from './content';
 import { isIotRunData, isMyDevice } from './device';
 import { isDeviceEvaluation } from './evaluation';
+import { newsOf } from './news';
 import { isIncOrg, isMyOrgInfo, isTownItem } from './org';
 import { isLoginCodeReply, isOrgManager, isPhoneAccount, isUserInfo } from './account';
 import type { UserInfo } from './account';
@@ -42,6 +43,21 @@ describe('list guards', () => {
     expect(entriesOf(list, isIncOrg)).toBe(list);
     expect(entriesOf([firm, null], isIncOrg)).toEqual([]);
     expect(entriesOf({ errcode: 2 }, isIncOrg)).toEqual([]);
+  });
+});
+
+describe('news lists', () => {
+  const news = (newsId: number | string) => ({ newsId, newsTitle: `头条${newsId}`, cssType: 0 });
+
+  it.each([
+    ['a list of items', [news(1), news('2')], [news(1), news('2')]],
+    ['an empty list', [], []],
+    ['a list with entries that are not items', [news(1), { title: 'x' }, null], [news(1)]],
+    ['a time-out', timedOutReply(), undefined],
+    ['a record', { newsId: 1 }, undefined],
+    ['nothing stored', null, undefined],
+  ])('reads %s as news', (_, value, list) => {
+    expect(newsOf(value)).toEqual(list);
   });
 });
 

@@ -1,5 +1,5 @@
 // Records of the content server's feed: items, article detail, comments and shares.
-import { isRecord } from './reply';
+import { isRecord, isTimedOut } from './reply';
 
 type Id = string | number;
 
@@ -111,4 +111,10 @@ export function isNewsItem(item: unknown): item is NewsItem {
 
 export function isCommentRecord(item: unknown): item is CommentRecord {
   return isRecord(item) && (typeof item['id'] === 'string' || typeof item['id'] === 'number');
+}
+
+/** The news items of a stored list or a reply; none when it is not a list, or is a time-out's empty list. */
+export function newsOf(value: unknown): NewsItem[] | undefined {
+  if (!Array.isArray(value) || isTimedOut(value)) return undefined;
+  return value.filter(isNewsItem);
 }

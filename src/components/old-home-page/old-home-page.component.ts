@@ -22,13 +22,12 @@ import {
   type ShortcutIndex,
   bannerPictures,
   enterprisesOf,
-  newsOf,
   reportGate,
   shortcutAction,
   vipAnswerOf,
 } from '../../lib/old-home';
 import type { UserTypeFlags } from '../../models/account';
-import type { NewsItem } from '../../models/news';
+import { type NewsItem, newsOf } from '../../models/news';
 import type { MyIncInfo } from '../../models/org';
 import type { Reply } from '../../models/reply';
 import { scopedApi } from '../../services/api';
