@@ -6,6 +6,7 @@ import {
   maskedName,
   openApp,
   openLogin,
+  sealedNames,
   signInWithForm,
   signOut,
   stored,
@@ -171,6 +172,8 @@ test.describe('sign-in by e-mail and password', () => {
       },
       [BUREAU.username, BUREAU.password],
     );
+    // As an earlier session would have left it: sealed before the app starts again.
+    await expect.poll(() => sealedNames(page)).toContain('user');
     const signInCode = page.waitForResponse(
       async (response) =>
         response.request().resourceType() === 'script' &&

@@ -202,6 +202,29 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => window.__voc.services.storage.getItem(k), key);
 }
 
+/**
+ * The names the browser's sealed credential store holds, read behind the app's back; none while the
+ * app has not made its database (the read then leaves it unmade).
+ */
+export async function sealedNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open('voc-secure');
+        req.onupgradeneeded = () => req.transaction?.abort();
+        req.onerror = () => resolve([]);
+        req.onsuccess = () => {
+          const keys = req.result.transaction('items', 'readonly').objectStore('items').getAllKeys();
+          keys.onsuccess = () => {
+            req.result.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 /** The number of the last request the stand-ins logged, 0 before the first. */
 export async function lastSeq(control: Control): Promise<number> {
   return (await control.requests()).at(-1)?.seq ?? 0;

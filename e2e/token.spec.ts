@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, openApp, signIn, test } from './support';
+import { DEMO, expect, openApp, sealedNames, signIn, test } from './support';
 
 /** An authorised call as pages make it: the device list behind checkToken. */
 async function checkedCall(page: Page): Promise<void> {
@@ -94,24 +94,8 @@ test.describe('token renewal', () => {
     expect(local).not.toContain(DEMO.enterprise.password);
 
     // The sealed store holds it (written in the background), and after a reload it is read back from there.
-    await expect.poll(() => page.evaluate(sealedNames)).toContain('accessToken');
+    await expect.poll(() => sealedNames(page)).toContain('accessToken');
     await openApp(page);
     expect(await page.evaluate(() => window.__voc.services.storage.getItem('accessToken'))).toBe(token);
   });
 });
-
-/** The names the browser's sealed credential store holds, read behind the app's back. */
-function sealedNames(): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open('voc-secure');
-    req.onsuccess = () => {
-      const keys = req.result.transaction('items', 'readonly').objectStore('items').getAllKeys();
-      keys.onsuccess = () => {
-        req.result.close();
-        resolve(keys.result.map(String));
-      };
-      keys.onerror = () => reject(keys.error);
-    };
-    req.onerror = () => reject(req.error);
-  });
-}
